@@ -1,0 +1,43 @@
+// Settings of the build. Each comes from a build-time environment value; without
+// one, a web build talks to the server that served it (the local server).
+
+function sameOrigin(): string {
+  // #ifdef H5
+  if (typeof location !== "undefined" && /^https?:$/.test(location.protocol)) return location.origin;
+  // #endif
+  return "";
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  const text = (value ?? "").trim();
+  return text || fallback;
+}
+
+const env = import.meta.env;
+const origin = sameOrigin();
+
+function withSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+export const settings = {
+  /** Server base URL; ends in "/api/v8/". */
+  apiUrl: withSlash(setting(env.VITE_API_URL, `${origin}/api/v8/`)),
+  /** Agreement pages live at this base + "/agreement/…". */
+  agreementBase: setting(env.VITE_AGREEMENT_BASE, origin).replace(/\/+$/, ""),
+  /** Base address of the app's pictures; pages append relative paths. */
+  imgResource: withSlash(setting(env.VITE_IMG_RESOURCE, `${origin}/image/zqt/`)),
+  /** Invite link base; the invite code follows it. */
+  inviteLinkBase: setting(env.VITE_INVITE_LINK_BASE, `${origin}/invite/?inviteCode=`),
+  /** Picture of the shared invite card. */
+  shareImage: setting(env.VITE_SHARE_IMAGE, `${origin}/image/zqt/logo.png`),
+  /** Base address of H5 share pages. */
+  h5ShareBase: setting(env.VITE_H5_SHARE_BASE, `${origin}/share/`),
+  /** Outside exchange-rate service and its app code. */
+  exchangeRateUrl: setting(env.VITE_EXCHANGE_RATE_URL, `${origin}/exchange-rate/`),
+  exchangeRateAppCode: setting(env.VITE_EXCHANGE_RATE_APPCODE, ""),
+  /** Development sign-in provider for browser tests; never on in a production build. */
+  devIdentity: env.VITE_DEV_IDENTITY === "1",
+};
+
+export type Settings = typeof settings;

@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_URL?: string;
+  readonly VITE_AGREEMENT_BASE?: string;
+  readonly VITE_IMG_RESOURCE?: string;
+  readonly VITE_INVITE_LINK_BASE?: string;
+  readonly VITE_H5_SHARE_BASE?: string;
+  readonly VITE_SHARE_IMAGE?: string;
+  readonly VITE_EXCHANGE_RATE_URL?: string;
+  readonly VITE_EXCHANGE_RATE_APPCODE?: string;
+  readonly VITE_DEV_IDENTITY?: string;
+  readonly VITE_FAKE_NATIVE?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module "*.vue" {
+  import type { DefineComponent } from "vue";
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

@@ -1,0 +1,11 @@
+import { createSSRApp } from "vue";
+import App from "./App.vue";
+import store from "./store";
+import globalMixins from "./mixins/globalMixins";
+
+export function createApp() {
+  const app = createSSRApp(App);
+  app.mixin(globalMixins);
+  app.use(store);
+  return { app };
+}

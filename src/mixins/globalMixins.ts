@@ -1,0 +1,242 @@
+// Added to every component: the shared data fields and the helpers pages rely on.
+import type { ComponentOptions } from "vue";
+import { mapActions } from "vuex";
+import { settings } from "@/config/settings";
+import { apiPath, PATHS, userUploadAvatar } from "@/utils/api";
+import { BusinessError, httpRequest } from "@/utils/http";
+import { parsePagePath, TAB_BAR_PAGES } from "@/utils/pagePath";
+import { compareVersion } from "@/utils/appVersion";
+import { getDigits } from "@/utils/featureSwitches";
+import { isValidMobile } from "@/utils/mobile";
+import { getTime, getWeekdayFn } from "@/utils/date";
+import { hideMiddleDigits, numUnit } from "@/utils/amount";
+import { evaluateExpression, hasCalculationSymbol } from "@/utils/expression";
+import { getAndroidPlugin, pluginMethod, type AndroidCallback } from "@/platform/nativePlugins";
+import { launchApp, openURL, quitApp } from "@/platform/runtime";
+import { systemInfo } from "@/utils/systemInfo";
+import type { AccountChoice, AppCheckStatus, UserInfo } from "@/types/records";
+
+export const PLATFORM_INDEX = 1;
+export const LOGIN_PAGE = "/pageLogin/index";
+export const SMS_COUNTDOWN_SECONDS = 60;
+
+function storedJson<T>(key: string): T | undefined {
+  const raw = uni.getStorageSync(key);
+  if (!raw) return undefined;
+  if (typeof raw !== "string") return raw as T;
+  try {
+    return JSON.parse(raw) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+function storedBool(key: string): boolean {
+  const raw = uni.getStorageSync(key);
+  return raw === true || raw === "true";
+}
+
+/** Wipes device storage but the captured invite code. */
+function clearStorageKeepingInvite(): void {
+  const inviteCode = uni.getStorageSync("zqt_invite_code");
+  uni.clearStorageSync();
+  if (inviteCode) uni.setStorageSync("zqt_invite_code", inviteCode);
+}
+
+const ignore = () => undefined;
+
+export const globalMixins: ComponentOptions = {
+  data() {
+    return {
+      page: 1,
+      limit: 10,
+      isMore: false,
+      list: [] as unknown[],
+      isOverflow: true,
+      isBank: false,
+      bookId: (uni.getStorageSync("bookId") as string) || "",
+      option: undefined as Record<string, string> | undefined,
+      appMsg: systemInfo(),
+      checkSwitch: undefined as number | undefined,
+      isOpenAi: undefined as boolean | undefined,
+      platformIndex: PLATFORM_INDEX,
+      androidSdk: "" as unknown,
+      isMobileValid: false,
+      isBindPhone: false,
+      isOpen: storedBool("isOpen"),
+      imgResource: settings.imgResource,
+    };
+  },
+  onLoad(query?: Record<string, string>) {
+    this.option = query ?? undefined;
+  },
+  mounted() {
+    const account = storedJson<AccountChoice>("labelList");
+    if (account && typeof account === "object") this.selectBank(account);
+  },
+  methods: {
+    ...mapActions(["setUserInfo", "setAppCheckStatus"]),
+    getTime,
+    getWeekdayFn,
+    numUnit,
+    hideMiddleDigits,
+    evaluateExpression,
+    hasCalculationSymbol,
+    getDigits(values: AppCheckStatus | null | undefined, unit: string) {
+      return getDigits(values, unit, this.platformIndex);
+    },
+    compareVersion,
+    toPage(url: string) {
+      const parsed = parsePagePath(url);
+      if (!parsed) {
+        uni.navigateTo({ url });
+        return;
+      }
+      if ((TAB_BAR_PAGES as readonly string[]).includes(parsed.pagePath)) uni.switchTab({ url: `/${parsed.pagePath}` });
+      else uni.navigateTo({ url: parsed.url });
+    },
+    toBack() {
+      // A page opened directly (a reload in a browser) has nothing below it.
+      if (getCurrentPages().length > 1) uni.navigateBack({ delta: 1 });
+      else uni.switchTab({ url: "/pages/index/index" });
+    },
+    isLoggedIn(): boolean {
+      return !!uni.getStorageSync("token");
+    },
+    initApp() {
+      uni.setStorageSync("source", this.platformIndex);
+      const info = this.appMsg as UniApp.GetSystemInfoResult;
+      httpRequest<{ version?: string; url?: string }>(apiPath(PATHS.appconfVersion), { type: info.osName }, "post")
+        .then((reply) => {
+          if (compareVersion(String(info.appVersion ?? ""), String(reply?.version ?? ""))) return;
+          uni.showModal({
+            title: "提示",
+            content: "当前版本已过期，请更新最新版本",
+            showCancel: false,
+            success: (res) => {
+              if (!res.confirm) return;
+              const url = String(reply?.url ?? "");
+              if (info.osName === "ios") launchApp(url);
+              else openURL(url);
+              setTimeout(quitApp, 0);
+            },
+          });
+        })
+        .catch(ignore);
+      httpRequest(
+        apiPath(PATHS.appconfDevice),
+        { cid: info.deviceId, tid: info.deviceModel, brand: info.deviceBrand ?? info.brand },
+        "post",
+      ).catch(ignore);
+      httpRequest<{ allstatus?: string }>(
+        apiPath(PATHS.appconfOpen),
+        { platformIndex: this.platformIndex, v: info.appVersionCode, isLoading: true },
+        "post",
+      )
+        .then((reply) => this.setAppCheckStatus(reply?.allstatus))
+        .catch(ignore);
+      if (this.isLoggedIn()) {
+        httpRequest<UserInfo>(apiPath(PATHS.userGetUserInfo), { isLoading: true }, "post")
+          .then((user) => this.setUserInfo(user))
+          .catch(ignore);
+      }
+    },
+    visitor(): Promise<boolean> {
+      return httpRequest<{ userinfo: UserInfo }>(apiPath(PATHS.userGuestlogin), {}, "post").then((reply) => {
+        uni.setStorageSync("token", String(reply?.userinfo?.token ?? ""));
+        this.setUserInfo(reply?.userinfo ?? {});
+        this.androidInitUmeng();
+        return true;
+      });
+    },
+    logOutFun() {
+      if (!this.isLoggedIn()) {
+        uni.reLaunch({ url: LOGIN_PAGE });
+        return;
+      }
+      this.setUserInfo({});
+      clearStorageKeepingInvite();
+      // The next user must not meet this user's lock.
+      this.$store.dispatch("clearLockScreen");
+      if ((this.appMsg as UniApp.GetSystemInfoResult).osName === "android") {
+        try {
+          pluginMethod<() => unknown>(getAndroidPlugin(), "initUmeng")?.();
+        } catch {
+          // push registration is best effort
+        }
+      }
+      uni.reLaunch({ url: LOGIN_PAGE });
+    },
+    androidInitUmeng() {
+      if ((this.appMsg as UniApp.GetSystemInfoResult).osName !== "android") return;
+      const plugin = getAndroidPlugin();
+      this.androidSdk = plugin;
+      const initUmeng = pluginMethod<(id: unknown, cb: AndroidCallback) => unknown>(plugin, "initUmeng");
+      const user = storedJson<UserInfo>("userInfo");
+      if (!initUmeng || !user) return;
+      try {
+        initUmeng(user.id, (res) => {
+          if (res && (res.success === false || res.success === 0)) uni.showToast({ title: String(res.message ?? ""), icon: "none" });
+        });
+      } catch {
+        // a broken plugin must not stop the sign-in
+      }
+    },
+    validateMobile() {
+      this.isMobileValid = isValidMobile(String(this.mobile ?? ""));
+    },
+    getCode(event: string) {
+      this.validateMobile();
+      if (Number(this.codeTime) > 0 || !this.isMobileValid) {
+        if (!this.isMobileValid && String(this.mobile ?? "") !== "") uni.showToast({ title: "请输入正确的手机号", icon: "none" });
+        return;
+      }
+      httpRequest(apiPath(PATHS.smsSend), { mobile: this.mobile, event }, "post")
+        .then(() => {
+          uni.showToast({ title: "验证码已发送", icon: "success" });
+          this.startCountDown();
+        })
+        .catch((error: unknown) => {
+          if (!(error instanceof BusinessError)) uni.showToast({ title: "发送失败，请重试", icon: "none" });
+        });
+    },
+    startCountDown() {
+      if (this.codeTimer) clearInterval(this.codeTimer as ReturnType<typeof setInterval>);
+      this.codeTime = SMS_COUNTDOWN_SECONDS;
+      this.codeTimer = setInterval(() => {
+        this.codeTime = Number(this.codeTime) - 1;
+        if (Number(this.codeTime) <= 0) {
+          clearInterval(this.codeTimer as ReturnType<typeof setInterval>);
+          this.codeTimer = null;
+        }
+      }, 1000);
+    },
+    upImgFun(): Promise<string | undefined> {
+      return new Promise((resolve) => {
+        uni.chooseImage({
+          count: 1,
+          sizeType: ["original", "compressed"],
+          sourceType: ["album", "camera"],
+          success: (res) => {
+            const path = (res.tempFilePaths as string[])[0];
+            if (!path) return;
+            userUploadAvatar<{ fullurl: string }>(path)
+              .then((data) => resolve(data?.fullurl))
+              .catch(() => resolve(undefined));
+          },
+        });
+      });
+    },
+    previewImageFun(urls: string[], current: string) {
+      uni.previewImage({ urls, current });
+    },
+    selectBank(account: AccountChoice) {
+      if (!Array.isArray(this.labelList)) return;
+      this.isBank = false;
+      const first = (this.labelList[0] ?? {}) as Record<string, unknown>;
+      this.labelList[0] = { ...first, name: account.name, id: account.id };
+    },
+  },
+};
+
+export default globalMixins;

@@ -1,0 +1,133 @@
+// App runtime services that only exist inside the native app. In a browser the
+// stand-ins do nothing (quit, badge) or use what the browser has (open a URL).
+
+export interface OpenResult {
+  ok: boolean;
+  error?: unknown;
+}
+
+/** Launch arguments the app was started with (text; empty when none). */
+export function getLaunchArguments(): string {
+  // #ifdef APP-PLUS
+  try {
+    const args = plus.runtime.arguments;
+    return typeof args === "string" ? args : args == null ? "" : String(args);
+  } catch {
+    return "";
+  }
+  // #endif
+  // #ifndef APP-PLUS
+  return "";
+  // #endif
+}
+
+/** Clears the launch arguments once they were handled. */
+export function clearLaunchArguments(): void {
+  // #ifdef APP-PLUS
+  try {
+    plus.runtime.arguments = "";
+  } catch {
+    // read-only on some hosts
+  }
+  // #endif
+}
+
+/** How the app was launched: "shortcut" for a home-screen quick action. */
+export function getLauncher(): string {
+  // #ifdef APP-PLUS
+  try {
+    return String(plus.runtime.launcher || "");
+  } catch {
+    return "";
+  }
+  // #endif
+  // #ifndef APP-PLUS
+  return "";
+  // #endif
+}
+
+type Listener = () => void;
+
+interface GlobalEvents {
+  addEventListener(name: string, listener: Listener): void;
+  removeEventListener(name: string, listener: Listener): void;
+}
+
+/** Calls back when the running app receives a new intent (a link or a shortcut). */
+export function onNewIntent(listener: Listener): () => void {
+  // #ifdef APP-PLUS
+  try {
+    const events = (plus as unknown as { globalEvent: GlobalEvents }).globalEvent;
+    events.addEventListener("newintent", listener);
+    return () => events.removeEventListener("newintent", listener);
+  } catch {
+    return () => undefined;
+  }
+  // #endif
+  // #ifndef APP-PLUS
+  return () => undefined;
+  // #endif
+}
+
+/** Opens an address in the system browser (a new tab in a web build). */
+export function openURL(url: string): OpenResult {
+  if (!url) return { ok: false, error: new Error("empty url") };
+  try {
+    // #ifdef APP-PLUS
+    plus.runtime.openURL(url);
+    // #endif
+    // #ifdef H5
+    window.open(url, "_blank", "noopener");
+    // #endif
+    return { ok: true };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** Whether this build can open outside addresses at all. */
+export function canOpenURL(): boolean {
+  // #ifdef APP-PLUS || H5
+  return true;
+  // #endif
+  // #ifndef APP-PLUS || H5
+  return false;
+  // #endif
+}
+
+/** Opens another app by its launch address (the App Store link of an update, say). */
+export function launchApp(url: string): OpenResult {
+  // #ifdef APP-PLUS
+  try {
+    plus.runtime.launchApplication({ action: url }, () => plus.runtime.openURL(url));
+    return { ok: true };
+  } catch (error) {
+    return { ok: false, error };
+  }
+  // #endif
+  // #ifndef APP-PLUS
+  return openURL(url);
+  // #endif
+}
+
+/** Quits the app; a browser page cannot be quit, so nothing happens there. */
+export function quitApp(): void {
+  // #ifdef APP-PLUS
+  try {
+    plus.runtime.quit();
+  } catch {
+    // iOS forbids quitting; the app stays
+  }
+  // #endif
+}
+
+/** Sets the app icon's badge number; meaningless in a browser. */
+export function setBadgeNumber(count: number): void {
+  // #ifdef APP-PLUS
+  try {
+    plus.runtime.setBadgeNumber(count);
+  } catch {
+    // no badge on this launcher
+  }
+  // #endif
+}

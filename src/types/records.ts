@@ -1,0 +1,171 @@
+// Records that travel between the app and its server, as the server names them.
+
+export interface ApiReply<T = unknown> {
+  code: number | string;
+  msg: string;
+  data: T;
+  [extra: string]: unknown;
+}
+
+export interface UserInfo {
+  id?: number | string;
+  token?: string;
+  mobile?: string;
+  nickname?: string;
+  avatar?: string;
+  gender?: number | string;
+  isbindwechat?: "是" | "否" | string;
+  isshare?: string;
+  [extra: string]: unknown;
+}
+
+export interface TitleLink {
+  icon?: string;
+  img?: string;
+  url?: string;
+  [extra: string]: unknown;
+}
+
+export interface TitleMsg {
+  type?: number;
+  /** Text, tab titles, or in layout 5 the id of the chosen selector entry. */
+  title?: string | string[] | number;
+  titleIndex?: number;
+  bgColor?: string;
+  color?: string;
+  placeholder?: number | boolean;
+  leftIcon?: string;
+  leftUrl?: string;
+  leftTxt?: string;
+  rightIcon?: string;
+  rightRrl?: string;
+  rightArr?: TitleLink[];
+  rightArrImg?: TitleLink[];
+  rigthTxt?: string;
+  typeTitle?: string;
+  isClose?: boolean;
+  time?: string;
+  [extra: string]: unknown;
+}
+
+/** Feature switches keyed by platform index; each decimal digit is one switch. */
+export type AppCheckStatus = Record<string, number>;
+
+export interface CategoryRef {
+  id?: number | string;
+  name?: string;
+  icon?: string;
+}
+
+export interface BillLabel {
+  id: number | string;
+  name: string;
+}
+
+export interface Category {
+  id: number | string;
+  name: string;
+  icon: string;
+  type: number | string;
+  is_default?: number | string;
+  is_deleted?: number | string;
+  tags?: BillLabel[];
+}
+
+export interface AssetCategory {
+  id?: number | string;
+  name?: string;
+  icon?: string;
+  showcard?: number | string;
+}
+
+export interface AssetAccount {
+  id: number | string;
+  name: string;
+  idcard?: string;
+  balance?: string | number;
+  remark?: string;
+  is_default?: number | string;
+  category?: AssetCategory;
+  category_name?: string;
+}
+
+/** The account picked for a bill; id "0" is "不计入账户". */
+export interface AccountChoice {
+  id: number | string;
+  name: string;
+  [extra: string]: unknown;
+}
+
+export interface Book {
+  id: number | string;
+  book_name: string;
+  book_color?: string;
+  person?: number | string;
+  name?: string;
+}
+
+export interface BillRecord {
+  id: number | string;
+  type: number | string;
+  amount: string | number;
+  bill_date: string;
+  remark?: string;
+  images?: string;
+  category_id: number | string;
+  categorys?: CategoryRef;
+  asset_id?: number | string;
+  assets?: AccountChoice | null;
+  book_id: number | string;
+  tags?: BillLabel[] | string;
+  [extra: string]: unknown;
+}
+
+/** Body of bill/add and bill/edit. */
+export interface BillBody {
+  id: number | string;
+  type: number | string;
+  book_id: number | string;
+  category_id: number | string;
+  amount: string;
+  time: string;
+  remark: string;
+  images: string;
+  asset_id: number | string;
+}
+
+export interface BillSettle {
+  income: string | number;
+  expenditure: string | number;
+  period_start?: string;
+  period_end?: string;
+}
+
+export interface BillTotal {
+  total_days: number;
+  total_records: number;
+}
+
+export interface ShortcutItem {
+  id?: number | string;
+  name?: string;
+  subname?: string;
+  icon?: string;
+  click_path?: string;
+  short_path?: string;
+  weigh?: number | string;
+  [extra: string]: unknown;
+}
+
+export interface RedPacketActivity {
+  id?: number | string;
+  is_closed?: boolean | number;
+  is_start?: number;
+  is_reserve?: number;
+  remark?: string;
+  activity_start?: string;
+  activity_end?: string;
+  rule?: string;
+  title?: string;
+  [extra: string]: unknown;
+}

@@ -1,0 +1,58 @@
+// Money texts: short forms, masking and two-decimal sums without float drift.
+import Decimal from "decimal.js";
+import { hasCalculationSymbol } from "@/utils/expression";
+
+const TEN_THOUSAND = 10000;
+const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** True for a plain decimal number text such as "12", "5.", ".5" or "-3.20". */
+export function isAmountText(text: string): boolean {
+  return PLAIN_DECIMAL.test(text.trim());
+}
+
+// Only plain decimals count: "0x10", "1e3" or "Infinity" are no amounts.
+function readAmount(value: unknown): Decimal | null {
+  if (typeof value === "number") return Number.isFinite(value) ? new Decimal(value) : null;
+  if (typeof value === "string" && isAmountText(value)) return new Decimal(value.trim());
+  return null;
+}
+
+/** The value with exactly two decimals, halves rounded away from zero; "0.00" for no number. */
+export function toFixed2(value: unknown): string {
+  return (readAmount(value) ?? new Decimal(0)).toFixed(2, Decimal.ROUND_HALF_UP);
+}
+
+/** The exact sum with two decimals; a value that is no number counts 0. */
+export function addAmounts(...values: unknown[]): string {
+  const sum = values.reduce<Decimal>((total, value) => total.plus(readAmount(value) ?? 0), new Decimal(0));
+  return sum.toFixed(2, Decimal.ROUND_HALF_UP);
+}
+
+/** From 10000 up (or -10000 down) the amount in 万 with two decimals; any other amount unchanged. */
+export function numUnit(amount: number | string): number | string {
+  const value = readAmount(amount);
+  if (!value || value.abs().lessThan(TEN_THOUSAND)) return amount;
+  return `${value.dividedBy(TEN_THOUSAND).toFixed(2, Decimal.ROUND_HALF_UP)}万`;
+}
+
+/** Replaces `length` characters from `start` (counted from 0) with "*". */
+export function hideMiddleDigits(phone: unknown, start: number, length: number): string {
+  if (typeof phone !== "string") throw new Error("手机号必须是字符串");
+  if (phone.length < start + length) throw new Error("开始位置和长度超出了手机号长度");
+  return phone.slice(0, start) + "*".repeat(length) + phone.slice(start + length);
+}
+
+export type BillAmountCheck = { ok: true; amount: string } | { ok: false; message: string };
+
+/**
+ * The entry page's save checks, in their order: present, free of operators
+ * (so a negative amount fails here), above 0; a passing amount comes back with two decimals.
+ */
+export function checkBillAmount(text: string): BillAmountCheck {
+  const amount = text.trim();
+  if (amount === "") return { ok: false, message: "请完善以上信息！" };
+  if (hasCalculationSymbol(amount)) return { ok: false, message: "金额不能包含运算符！" };
+  const value = readAmount(amount);
+  if (!value || !value.greaterThan(0)) return { ok: false, message: "金额必须大于0！" };
+  return { ok: true, amount: value.toFixed(2, Decimal.ROUND_HALF_UP) };
+}

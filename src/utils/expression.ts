@@ -1,0 +1,112 @@
+// The keypad's calculator: + - * / with parentheses, worked out without eval.
+import Decimal from "decimal.js";
+
+type Operator = "+" | "-" | "*" | "/";
+
+const PRECEDENCE: Record<Operator, number> = { "+": 1, "-": 1, "*": 2, "/": 2 };
+const AFTER_THESE_MINUS_IS_A_SIGN = new Set(["+", "-", "*", "/", "("]);
+// Every character that marks a text as an expression rather than a plain amount.
+const CALCULATION_SYMBOLS = /[+\-*/×÷%=()<>]/;
+
+function isOperator(char: string): char is Operator {
+  return char === "+" || char === "-" || char === "*" || char === "/";
+}
+
+function isDigit(char: string): boolean {
+  return char >= "0" && char <= "9";
+}
+
+/** True when the text holds an operator, a sign, a parenthesis or a comparison anywhere. */
+export function hasCalculationSymbol(text: string): boolean {
+  return CALCULATION_SYMBOLS.test(text);
+}
+
+// Decimal keeps keypad sums such as 0.1+0.2 exact.
+function apply(operator: Operator, numbers: Decimal[]): void {
+  const right = numbers.pop();
+  const left = numbers.pop();
+  if (left === undefined || right === undefined) throw new Error(`运算符 ${operator} 缺少运算数`);
+  if (operator === "/" && right.isZero()) throw new Error("除数不能为0");
+  if (operator === "+") numbers.push(left.plus(right));
+  else if (operator === "-") numbers.push(left.minus(right));
+  else if (operator === "*") numbers.push(left.times(right));
+  else numbers.push(left.dividedBy(right));
+}
+
+/** Reads a number from `start`; returns it with the index after it. */
+function readNumber(text: string, start: number, negative: boolean): [Decimal, number] {
+  let i = start;
+  let taken = "";
+  if (negative) {
+    taken = "-";
+    i += 1;
+    if (text[i] === "+") i += 1;
+  }
+  let seenPoint = false;
+  while (i < text.length) {
+    const char = text[i];
+    if (char === ".") {
+      if (seenPoint) break;
+      seenPoint = true;
+    } else if (!isDigit(char)) break;
+    taken += char;
+    i += 1;
+  }
+  // Number() reads "" as 0 and a lone "-" or "." as NaN, which Decimal carries on.
+  return [new Decimal(Number(taken)), i];
+}
+
+/**
+ * Works out an expression of decimal numbers with + - * / and parentheses;
+ * "*" and "/" bind first, equal operators go left to right. An empty text gives 0.
+ * Throws "除数不能为0" on division by zero and an error when an operator lacks an operand.
+ */
+export function evaluateExpression(text: string): number {
+  const source = text.replace(/\s+/g, "");
+  if (source === "") return 0;
+  const numbers: Decimal[] = [];
+  const operators: Array<Operator | "("> = [];
+  const top = () => operators[operators.length - 1];
+
+  let i = 0;
+  while (i < source.length) {
+    const char = source[i];
+    const previous = source[i - 1];
+    if (isDigit(char) || char === ".") {
+      const [value, next] = readNumber(source, i, false);
+      numbers.push(value);
+      i = next;
+      continue;
+    }
+    if (char === "-" && (i === 0 || AFTER_THESE_MINUS_IS_A_SIGN.has(previous))) {
+      const [value, next] = readNumber(source, i, true);
+      numbers.push(value);
+      i = next;
+      continue;
+    }
+    if (isOperator(char)) {
+      let pending = top();
+      while (pending !== undefined && pending !== "(" && PRECEDENCE[pending] >= PRECEDENCE[char]) {
+        operators.pop();
+        apply(pending, numbers);
+        pending = top();
+      }
+      operators.push(char);
+    } else if (char === "(") {
+      operators.push(char);
+    } else if (char === ")" && operators.includes("(")) {
+      let pending = operators.pop();
+      while (pending !== "(" && pending !== undefined) {
+        apply(pending, numbers);
+        pending = operators.pop();
+      }
+    }
+    i += 1;
+  }
+
+  // A parenthesis still open at the end closes there.
+  for (let pending = operators.pop(); pending !== undefined; pending = operators.pop()) {
+    if (pending !== "(") apply(pending, numbers);
+  }
+  return numbers.length ? numbers[0].toNumber() : 0;
+}

@@ -1,0 +1,127 @@
+// Phone-sized pages in headless Chromium against the local server, with every
+// page error and every request that leaves this machine recorded.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+
+export const BASE_URL = process.env.BRELLU_BASE_URL || "http://127.0.0.1:8686/";
+const SHOTS = join(new URL("../..", import.meta.url).pathname, "test-results", "screenshots");
+
+export const PHONES = {
+  iphone: {
+    userAgent:
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1",
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  },
+  android: {
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36",
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  },
+};
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: process.env.BRELLU_CHROMIUM,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      // Anything not on loopback fails at once and is listed by the test.
+      "--proxy-server=http://127.0.0.1:9",
+    ],
+  });
+}
+
+function isLocal(url) {
+  try {
+    const { protocol, hostname } = new URL(url);
+    if (protocol === "data:" || protocol === "blob:" || protocol === "about:") return true;
+    return hostname === "127.0.0.1" || hostname === "localhost";
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * A fresh phone page (its own storage). `errors` collects page errors and
+ * console errors, `offMachine` every request to another host.
+ */
+export async function openPhone(browser, phone = "iphone", { storage } = {}) {
+  const context = await browser.newContext(PHONES[phone]);
+  if (storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem("__seeded")) return;
+      sessionStorage.setItem("__seeded", "1");
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  const page = await context.newPage();
+  const errors = [];
+  const offMachine = [];
+  const apiCalls = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  page.on("console", (message) => {
+    // A failed resource is listed with its address by the response handler below.
+    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) errors.push(message.text());
+  });
+  page.on("response", (response) => {
+    if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
+  });
+  page.on("request", (request) => {
+    if (!isLocal(request.url())) offMachine.push(request.url());
+    const match = request.url().match(/\/api\/v8\/([^?]+)/);
+    if (match) apiCalls.push(match[1]);
+  });
+  return { context, page, errors, offMachine, apiCalls };
+}
+
+export function appUrl(path = "pages/index/index", query = "") {
+  return `${BASE_URL}#/${path}${query ? `?${query}` : ""}`;
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/** Reads a storage value as the app sees it: uni keeps text raw and other values as {type, data}. */
+export async function readStorage(page, key) {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    if (raw === null) return undefined;
+    try {
+      const parsed = JSON.parse(raw);
+      if (parsed && typeof parsed === "object" && Object.keys(parsed).length === 2 && "type" in parsed && "data" in parsed) {
+        return parsed.data;
+      }
+    } catch {
+      // plain text
+    }
+    return raw;
+  }, key);
+}
+
+/** Writes a value as uni's storage keeps it. */
+export async function writeStorage(page, key, value) {
+  await page.evaluate(
+    ([k, v]) => localStorage.setItem(k, typeof v === "string" ? v : JSON.stringify({ type: typeof v, data: v })),
+    [key, value],
+  );
+}
+
+export async function storageKeys(page) {
+  return page.evaluate(() => Object.keys(localStorage));
+}

@@ -1,0 +1,49 @@
+import { defineConfig } from "vitest/config";
+import vue from "@vitejs/plugin-vue";
+import { fileURLToPath } from "node:url";
+import { createRequire } from "node:module";
+
+const require = createRequire(import.meta.url);
+const { initPreContext, preJs, preHtml } = require("@dcloudio/uni-cli-shared/dist/preprocess");
+initPreContext("h5");
+
+// uni's built-in tags are not Vue components in a test: let them render as elements.
+const UNI_TAGS = new Set([
+  "view", "text", "image", "scroll-view", "swiper", "swiper-item", "picker", "picker-view", "picker-view-column",
+  "switch", "movable-area", "movable-view", "web-view", "rich-text", "navigator", "input", "textarea", "button",
+  "icon", "progress", "slider", "checkbox", "checkbox-group", "radio", "radio-group", "label", "form", "canvas",
+  "cover-view", "cover-image", "video", "page-meta", "navigation-bar",
+]);
+
+const root = fileURLToPath(new URL("./", import.meta.url));
+
+export default defineConfig({
+  plugins: [
+    {
+      name: "uni-conditional-compilation",
+      enforce: "pre",
+      transform(code, id) {
+        const file = id.split("?")[0];
+        if (file.includes("node_modules")) return null;
+        if (file.endsWith(".vue")) return { code: preJs(preHtml(code, file), file), map: null };
+        if (/\.(ts|js|mts)$/.test(file)) return { code: preJs(code, file), map: null };
+        return null;
+      },
+    },
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => UNI_TAGS.has(tag) } } }),
+  ],
+  resolve: {
+    alias: [
+      { find: /^@dcloudio\/uni-app$/, replacement: `${root}tests/support/uniAppHooks.ts` },
+      { find: /^@\//, replacement: `${root}src/` },
+    ],
+  },
+  test: {
+    include: ["tests/unit/**/*.test.ts", "tests/server/**/*.test.ts"],
+    environment: "happy-dom",
+    environmentMatchGlobs: [["tests/server/**", "node"]],
+    setupFiles: ["tests/support/setup.ts"],
+    reporters: ["default", "./tests/support/countReporter.ts"],
+    pool: "forks",
+  },
+});
