@@ -1,10 +1,30 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import uni from "@dcloudio/vite-plugin-uni";
 
 const apiTarget = process.env.BRELLU_API_TARGET || "http://127.0.0.1:8686";
 
+// uni's built-in styles preload page-head shadow pictures from its makers' CDN;
+// the app must not call out to other hosts, so those pictures are dropped.
+const OUTSIDE_PICTURE = /url\(\s*['"]?https:\/\/cdn\d*\.(?:dcloud\.net\.cn|dcimg\.net)\/[^)'"]*['"]?\s*\)/g;
+
+function noOutsidePictures(): Plugin {
+  return {
+    name: "brellu:no-outside-pictures",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === "asset" && file.fileName.endsWith(".css") && typeof file.source === "string") {
+          file.source = file.source.replace(OUTSIDE_PICTURE, "none");
+        } else if (file.type === "chunk") {
+          file.code = file.code.replace(OUTSIDE_PICTURE, "none");
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [uni()],
+  plugins: [uni(), noOutsidePictures()],
   server: {
     proxy: {
       "/api": { target: apiTarget, changeOrigin: false },
