@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
-import { appUrl, launch, openPhone, readStorage, storageKeys, writeStorage } from "./support.mjs";
+import { BASE_URL, appUrl, launch, openPhone, readStorage, storageKeys, writeStorage } from "./support.mjs";
 
 const ROUTES = JSON.parse(readFileSync(new URL("../../src/pages.json", import.meta.url), "utf8")).pages.map((p) => p.path);
 
@@ -35,6 +35,10 @@ describe("app start", () => {
     const { page, errors, offMachine, context } = await openPhone(browser, "android");
     try {
       assert.equal(ROUTES.length, 69);
+      // Signed in as a guest, so pages that load their own data stay where they are.
+      const guest = await fetch(new URL("api/v8/user/guestlogin", BASE_URL), { method: "POST" }).then((r) => r.json());
+      await page.goto(appUrl("pageUser/aboutUs"));
+      await writeStorage(page, "token", guest.data.userinfo.token);
       for (const route of ROUTES) {
         await page.goto(appUrl(route));
         await page.locator(`uni-page[data-page="${route}"]`).first().waitFor({ state: "attached" });
@@ -58,7 +62,8 @@ describe("app start", () => {
       await writeStorage(page, "zqt_invite_code", "INV8");
       await page.reload();
       await page.locator('uni-page[data-page="pageLogin/index"]').waitFor({ state: "attached" });
-      const keys = (await storageKeys(page)).filter((key) => !key.startsWith("__") && !key.startsWith("uni"));
+      // The sign-in page itself stores "isAgreement" each time it shows.
+      const keys = (await storageKeys(page)).filter((key) => !key.startsWith("__") && key !== "isAgreement");
       assert.deepEqual(keys.sort(), ["appCheckStatus", "zqt_invite_code"]);
       assert.equal(await readStorage(page, "zqt_invite_code"), "INV8");
     } finally {

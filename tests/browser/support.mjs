@@ -125,3 +125,16 @@ export async function writeStorage(page, key, value) {
 export async function storageKeys(page) {
   return page.evaluate(() => Object.keys(localStorage));
 }
+
+/** A finger drag to the left across the element, as the phone reports it. */
+export async function swipeLeft(page, locator, distance) {
+  const box = await locator.boundingBox();
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, x) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  await touch("touchStart", startX);
+  for (let step = 1; step <= 6; step += 1) await touch("touchMove", startX - (distance * step) / 6);
+  await touch("touchEnd", startX - distance);
+  await cdp.detach();
+}

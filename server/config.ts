@@ -1,0 +1,69 @@
+import path from "node:path";
+
+export interface Config {
+  host: string;
+  port: number;
+  /** Holds the SQLite file and the uploaded pictures. */
+  dataDir: string;
+  /** The built H5 app served at "/". */
+  staticDir: string;
+  appVersion: string;
+  appDownloadUrl: string;
+  /** Feature switches as JSON text keyed by platform index; the client stores the text as it comes. */
+  allStatus: string;
+  uploadMaxBytes: number;
+  /** Enables the development identity provider. */
+  devIdentity: boolean;
+  /** Enables the routes under /__test/ that browser tests read. */
+  testHooks: boolean;
+}
+
+export const projectRoot = path.resolve(__dirname, "..");
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(name: string, text: string, min: number, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+function checkAllStatus(text: string): void {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error("BRELLU_ALLSTATUS must be JSON text");
+  }
+  if (!isRecord(parsed) || !Object.values(parsed).every((v) => Number.isInteger(v) && (v as number) >= 0)) {
+    throw new Error('BRELLU_ALLSTATUS must be an object of whole numbers keyed by platform index, e.g. {"1":1111}');
+  }
+}
+
+export function loadConfig(overrides: Partial<Config> = {}, env: Env = process.env): Config {
+  const config: Config = {
+    host: setting(env, "BRELLU_HOST") ?? "127.0.0.1",
+    port: integer("BRELLU_PORT", setting(env, "BRELLU_PORT") ?? "8686", 0, 65535),
+    dataDir: path.resolve(setting(env, "BRELLU_DATA_DIR") ?? path.join(projectRoot, "data")),
+    staticDir: path.resolve(setting(env, "BRELLU_STATIC_DIR") ?? path.join(projectRoot, "dist/build/h5")),
+    appVersion: setting(env, "BRELLU_APP_VERSION") ?? "1.0.0",
+    appDownloadUrl: setting(env, "BRELLU_APP_DOWNLOAD_URL") ?? "",
+    allStatus: setting(env, "BRELLU_ALLSTATUS") ?? '{"1":1111}',
+    uploadMaxBytes: integer("BRELLU_UPLOAD_MAX_BYTES", setting(env, "BRELLU_UPLOAD_MAX_BYTES") ?? String(5 * 1024 * 1024), 1, 2 ** 31),
+    devIdentity: setting(env, "BRELLU_DEV_IDENTITY") === "1",
+    testHooks: setting(env, "BRELLU_TEST_HOOKS") === "1",
+    ...overrides,
+  };
+  checkAllStatus(config.allStatus);
+  return config;
+}

@@ -1,0 +1,35 @@
+import type { AddressInfo } from "node:net";
+import { buildServer } from "./app";
+import { loadConfig } from "./config";
+
+function urlOf(address: AddressInfo): string {
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}/`;
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const app = buildServer(config);
+  await app.listen({ host: config.host, port: config.port });
+  console.log(`Brellu记账 local server: ${urlOf(app.server.address() as AddressInfo)}`);
+
+  let closing = false;
+  const shutdown = () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error("[server] close failed:", error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", shutdown);
+  process.on("SIGTERM", shutdown);
+}
+
+main().catch((error: unknown) => {
+  console.error("[server] could not start:", error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,262 @@
+import type { Db } from "./db";
+
+export interface Migration {
+  /** What the step does, for readers of the list. */
+  name: string;
+  up(db: Db): void;
+}
+
+// Append only: a step's position is its schema version (PRAGMA user_version),
+// so a released step is never edited, removed or moved.
+export const migrations: readonly Migration[] = [
+  {
+    name: "users, sms codes, uploads and devices",
+    up(db) {
+      db.exec(`
+        CREATE TABLE users (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          token_hash TEXT NOT NULL UNIQUE,
+          mobile TEXT NOT NULL DEFAULT '',
+          nickname TEXT NOT NULL DEFAULT '',
+          avatar TEXT NOT NULL DEFAULT '',
+          gender INTEGER NOT NULL DEFAULT 0,
+          is_guest INTEGER NOT NULL DEFAULT 0 CHECK (is_guest IN (0, 1)),
+          password_hash TEXT NOT NULL DEFAULT '',
+          wechat_openid TEXT NOT NULL DEFAULT '',
+          is_share INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE UNIQUE INDEX users_mobile ON users (mobile) WHERE mobile <> '';
+
+        CREATE TABLE sms_codes (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          mobile TEXT NOT NULL,
+          event TEXT NOT NULL,
+          code TEXT NOT NULL,
+          failed_attempts INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL,
+          used_at INTEGER
+        );
+        CREATE INDEX sms_codes_by_mobile ON sms_codes (mobile, event, created_at);
+
+        CREATE TABLE uploads (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          name TEXT NOT NULL UNIQUE,
+          mime TEXT NOT NULL,
+          size INTEGER NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+
+        CREATE TABLE devices (
+          cid TEXT PRIMARY KEY,
+          tid TEXT NOT NULL DEFAULT '',
+          brand TEXT NOT NULL DEFAULT '',
+          source TEXT NOT NULL DEFAULT '',
+          user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+          first_seen_at INTEGER NOT NULL,
+          last_seen_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
+  {
+    name: "home page banners and notices",
+    up(db) {
+      db.exec(`
+        CREATE TABLE home_banners (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          title TEXT NOT NULL DEFAULT '',
+          image TEXT NOT NULL,
+          path TEXT NOT NULL DEFAULT '',
+          ios_path TEXT NOT NULL DEFAULT '',
+          weigh INTEGER NOT NULL DEFAULT 0,
+          is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+          created_at INTEGER NOT NULL
+        );
+
+        CREATE TABLE home_notices (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          content TEXT NOT NULL,
+          weigh INTEGER NOT NULL DEFAULT 0,
+          is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+          created_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
+  {
+    name: "ledgers, categories with labels, asset accounts and bills",
+    up(db) {
+      db.exec(`
+        CREATE TABLE books (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          book_name TEXT NOT NULL,
+          book_color TEXT NOT NULL DEFAULT '',
+          person INTEGER NOT NULL DEFAULT 1,
+          weigh INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX books_by_user ON books (user_id, weigh, id);
+
+        CREATE TABLE categories (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          book_id INTEGER NOT NULL REFERENCES books (id) ON DELETE CASCADE,
+          type INTEGER NOT NULL CHECK (type IN (1, 2)),
+          name TEXT NOT NULL,
+          icon TEXT NOT NULL DEFAULT '',
+          is_default INTEGER NOT NULL DEFAULT 0 CHECK (is_default IN (0, 1)),
+          is_deleted INTEGER NOT NULL DEFAULT 0 CHECK (is_deleted IN (0, 1)),
+          weigh INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX categories_by_book ON categories (book_id, type, weigh, id);
+
+        CREATE TABLE category_tags (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          category_id INTEGER NOT NULL REFERENCES categories (id) ON DELETE CASCADE,
+          name TEXT NOT NULL,
+          weigh INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX category_tags_by_category ON category_tags (category_id, weigh, id);
+
+        CREATE TABLE asset_kinds (
+          id INTEGER PRIMARY KEY,
+          group_name TEXT NOT NULL,
+          name TEXT NOT NULL,
+          icon TEXT NOT NULL,
+          showcard INTEGER NOT NULL DEFAULT 0 CHECK (showcard IN (0, 1)),
+          weigh INTEGER NOT NULL DEFAULT 0
+        );
+        INSERT INTO asset_kinds (id, group_name, name, icon, showcard, weigh) VALUES
+          (1, '资金账户', '现金', 'asset/cash.svg', 0, 1),
+          (2, '资金账户', '储蓄卡', 'asset/debit.svg', 1, 2),
+          (3, '资金账户', '支付宝', 'asset/alipay.svg', 0, 3),
+          (4, '资金账户', '微信钱包', 'asset/wechat.svg', 0, 4),
+          (5, '信用账户', '信用卡', 'asset/credit.svg', 1, 5),
+          (6, '其他', '其他账户', 'asset/other.svg', 0, 6);
+
+        CREATE TABLE asset_accounts (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          kind_id INTEGER NOT NULL REFERENCES asset_kinds (id),
+          name TEXT NOT NULL,
+          idcard TEXT NOT NULL DEFAULT '',
+          opening_cents INTEGER NOT NULL DEFAULT 0,
+          remark TEXT NOT NULL DEFAULT '',
+          is_default INTEGER NOT NULL DEFAULT 0 CHECK (is_default IN (0, 1)),
+          is_deleted INTEGER NOT NULL DEFAULT 0 CHECK (is_deleted IN (0, 1)),
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX asset_accounts_by_user ON asset_accounts (user_id, id);
+
+        CREATE TABLE bills (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          book_id INTEGER NOT NULL REFERENCES books (id) ON DELETE CASCADE,
+          type INTEGER NOT NULL CHECK (type IN (1, 2)),
+          category_id INTEGER NOT NULL REFERENCES categories (id),
+          amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+          bill_date TEXT NOT NULL,
+          remark TEXT NOT NULL DEFAULT '',
+          images TEXT NOT NULL DEFAULT '',
+          asset_id INTEGER REFERENCES asset_accounts (id),
+          request_id TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX bills_by_book_date ON bills (book_id, bill_date, id);
+        CREATE INDEX bills_by_asset ON bills (asset_id);
+        CREATE UNIQUE INDEX bills_request ON bills (user_id, request_id) WHERE request_id <> '';
+      `);
+    },
+  },
+  {
+    name: "sign-in identities, invite codes, sign-in failures and phone-binding grants",
+    up(db) {
+      db.exec(`
+        ALTER TABLE users ADD COLUMN apple_user TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN invited_code TEXT NOT NULL DEFAULT '';
+        CREATE UNIQUE INDEX users_wechat_openid ON users (wechat_openid) WHERE wechat_openid <> '';
+        CREATE UNIQUE INDEX users_apple_user ON users (apple_user) WHERE apple_user <> '';
+
+        CREATE TABLE login_failures (
+          account TEXT PRIMARY KEY,
+          failures INTEGER NOT NULL,
+          first_failed_at INTEGER NOT NULL,
+          locked_until INTEGER NOT NULL DEFAULT 0
+        );
+
+        CREATE TABLE mobile_bind_grants (
+          user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+          mobile TEXT NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
+  {
+    name: "iOS shortcuts offered to the guide pages and the native side",
+    up(db) {
+      db.exec(`
+        CREATE TABLE shortcuts (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          subname TEXT NOT NULL DEFAULT '',
+          icon TEXT NOT NULL DEFAULT '',
+          background_color TEXT NOT NULL DEFAULT '',
+          background_image TEXT NOT NULL DEFAULT '',
+          click_path TEXT NOT NULL DEFAULT '',
+          click_center_path TEXT NOT NULL DEFAULT '',
+          short_path TEXT NOT NULL DEFAULT '',
+          video_url TEXT NOT NULL DEFAULT '',
+          touch_guide TEXT NOT NULL DEFAULT '',
+          back_tap_guide TEXT NOT NULL DEFAULT '',
+          button_guide TEXT NOT NULL DEFAULT '',
+          control_guide TEXT NOT NULL DEFAULT '',
+          weigh INTEGER NOT NULL DEFAULT 0,
+          shortcut_type TEXT NOT NULL DEFAULT '',
+          shortcut_feature TEXT NOT NULL DEFAULT '',
+          min_ios_version TEXT NOT NULL DEFAULT '',
+          minimum_ios_version TEXT NOT NULL DEFAULT '',
+          minimum_system_version TEXT NOT NULL DEFAULT '',
+          updatetime INTEGER NOT NULL,
+          deletetime INTEGER
+        );
+      `);
+      // Install links of published shortcuts are the operator's to fill in; "short_path" runs
+      // the installed shortcut by its name. Id 9 is the widget entry the guide pages look for.
+      const insert = db.prepare(
+        `INSERT INTO shortcuts (id, name, subname, icon, click_path, short_path, weigh, shortcut_type, shortcut_feature,
+           min_ios_version, minimum_ios_version, minimum_system_version, updatetime)
+         VALUES (@id, @name, @subname, @icon, @click_path, @short_path, @weigh, @shortcut_type, @shortcut_feature,
+           @min_ios_version, @min_ios_version, @min_ios_version, @updatetime)`,
+      );
+      const runShortcut = (name: string) => `shortcuts://run-shortcut?name=${encodeURIComponent(name)}`;
+      const updatetime = 1767225600;
+      for (const row of [
+        { id: 1, name: "语音记账", subname: "说一句话，自动记一笔", icon: "icon-yuyin", click_path: "", short_path: runShortcut("Brellu记账·语音记账"), weigh: 30, shortcut_type: "aiVoice", shortcut_feature: "voice", min_ios_version: "16.0" },
+        { id: 2, name: "截图记账", subname: "截屏识别账单，自动入账", icon: "icon-jietu", click_path: "", short_path: runShortcut("Brellu记账·截图记账"), weigh: 20, shortcut_type: "imageIntentUI", shortcut_feature: "image", min_ios_version: "16.0" },
+        { id: 9, name: "桌面小组件", subname: "把记一笔放到桌面上", icon: "icon-xiaozujian", click_path: "/pageActivity/widgets", short_path: "", weigh: 10, shortcut_type: "", shortcut_feature: "", min_ios_version: "" },
+      ]) {
+        insert.run({ ...row, updatetime });
+      }
+    },
+  },
+  {
+    name: "red-packet activities",
+    up(db) {
+      db.exec(`
+        CREATE TABLE redpack_activities (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          title TEXT NOT NULL DEFAULT '',
+          remark TEXT NOT NULL DEFAULT '',
+          activity_start INTEGER NOT NULL,
+          activity_end INTEGER NOT NULL CHECK (activity_end >= activity_start),
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX redpack_activities_by_end ON redpack_activities (activity_end);
+      `);
+    },
+  },
+];

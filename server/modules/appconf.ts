@@ -1,0 +1,40 @@
+import { Refusal } from "../reply";
+import { defineModule } from "../router";
+
+const DEVICE_FIELD_MAX = 128;
+
+export default defineModule({
+  name: "appconf",
+  actions: {
+    version: {
+      auth: false,
+      handler: (ctx) => ({ version: ctx.config.appVersion, url: ctx.config.appDownloadUrl }),
+    },
+    device: {
+      auth: false,
+      handler(ctx) {
+        const cid = ctx.text("cid").trim();
+        const tid = ctx.text("tid").trim();
+        const brand = ctx.text("brand").trim();
+        const source = ctx.header("source").trim();
+        if (!cid) throw new Refusal("缺少设备标识");
+        if ([cid, tid, brand, source].some((text) => text.length > DEVICE_FIELD_MAX)) throw new Refusal("设备信息过长");
+        const now = ctx.now();
+        ctx.db
+          .prepare(
+            `INSERT INTO devices (cid, tid, brand, source, user_id, first_seen_at, last_seen_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)
+             ON CONFLICT (cid) DO UPDATE SET
+               tid = excluded.tid, brand = excluded.brand, source = excluded.source,
+               user_id = COALESCE(excluded.user_id, devices.user_id), last_seen_at = excluded.last_seen_at`,
+          )
+          .run(cid, tid, brand, source, ctx.user?.id ?? null, now, now);
+        return null;
+      },
+    },
+    open: {
+      auth: false,
+      handler: (ctx) => ({ allstatus: ctx.config.allStatus }),
+    },
+  },
+});

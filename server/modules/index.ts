@@ -1,0 +1,26 @@
+import type { ApiModule } from "../router";
+import appconf from "./appconf";
+import asset from "./asset";
+import bill from "./bill";
+import book from "./book";
+import category from "./category";
+import home from "./home";
+import redpack from "./redpack";
+import sms from "./sms";
+import user from "./user";
+import widget from "./widget";
+
+// One line per API module. A module's onUserCreated hook runs in this order,
+// so a module whose starting data needs another's comes after it.
+export const apiModules: readonly ApiModule[] = [
+  appconf,
+  sms,
+  user,
+  home,
+  book,
+  category,
+  asset,
+  bill,
+  widget,
+  redpack,
+];

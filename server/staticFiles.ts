@@ -1,0 +1,31 @@
+import fs from "node:fs";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import type { Config } from "./config";
+import { uploadsDir } from "./uploads";
+
+/** The app's own server-side pictures (empty states and the like). */
+export const PUBLIC_IMAGES_DIR = path.join(__dirname, "public/image/zqt");
+
+export function isAppBuilt(config: Config): boolean {
+  return fs.existsSync(path.join(config.staticDir, "index.html"));
+}
+
+/** Serves the built app at "/", uploads at /uploads/ and the app's pictures at /image/zqt/. */
+export function registerStaticFiles(app: FastifyInstance, config: Config): void {
+  const uploads = uploadsDir(config);
+  fs.mkdirSync(uploads, { recursive: true });
+  app.register(fastifyStatic, {
+    root: uploads,
+    prefix: "/uploads/",
+    decorateReply: false,
+    index: false,
+    // Uploaded files are served only as the picture type their name gives.
+    setHeaders: (res) => res.setHeader("X-Content-Type-Options", "nosniff"),
+  });
+  app.register(fastifyStatic, { root: PUBLIC_IMAGES_DIR, prefix: "/image/zqt/", decorateReply: false, index: false });
+  if (isAppBuilt(config)) {
+    app.register(fastifyStatic, { root: config.staticDir, prefix: "/", decorateReply: false });
+  }
+}

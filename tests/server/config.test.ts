@@ -1,0 +1,66 @@
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { loadConfig, projectRoot } from "../../server/config";
+
+describe("loadConfig", () => {
+  it("has working defaults without any setting", () => {
+    expect(loadConfig({}, {})).toEqual({
+      host: "127.0.0.1",
+      port: 8686,
+      dataDir: path.join(projectRoot, "data"),
+      staticDir: path.join(projectRoot, "dist/build/h5"),
+      appVersion: "1.0.0",
+      appDownloadUrl: "",
+      allStatus: '{"1":1111}',
+      uploadMaxBytes: 5 * 1024 * 1024,
+      devIdentity: false,
+      testHooks: false,
+    });
+  });
+
+  it("reads every setting from the environment, overrides winning", () => {
+    const env = {
+      BRELLU_HOST: "0.0.0.0",
+      BRELLU_PORT: "9000",
+      BRELLU_DATA_DIR: "/tmp/brellu-data",
+      BRELLU_STATIC_DIR: "/tmp/brellu-h5",
+      BRELLU_APP_VERSION: "2.0.1",
+      BRELLU_APP_DOWNLOAD_URL: "https://example.test/dl",
+      BRELLU_ALLSTATUS: '{"1":0,"2":1111}',
+      BRELLU_UPLOAD_MAX_BYTES: "1024",
+      BRELLU_DEV_IDENTITY: "1",
+      BRELLU_TEST_HOOKS: "1",
+    };
+    expect(loadConfig({ port: 0 }, env)).toEqual({
+      host: "0.0.0.0",
+      port: 0,
+      dataDir: "/tmp/brellu-data",
+      staticDir: "/tmp/brellu-h5",
+      appVersion: "2.0.1",
+      appDownloadUrl: "https://example.test/dl",
+      allStatus: '{"1":0,"2":1111}',
+      uploadMaxBytes: 1024,
+      devIdentity: true,
+      testHooks: true,
+    });
+  });
+
+  it.each([
+    ["BRELLU_TEST_HOOKS", "true", "testHooks", false],
+    ["BRELLU_PORT", "  ", "port", 8686],
+  ])("takes %s=%j as %s %j", (name, value, key, expected) => {
+    expect(loadConfig({}, { [name]: value })[key as "port"]).toBe(expected);
+  });
+
+  it.each([
+    ["BRELLU_PORT", "80a"],
+    ["BRELLU_PORT", "70000"],
+    ["BRELLU_UPLOAD_MAX_BYTES", "0"],
+    ["BRELLU_UPLOAD_MAX_BYTES", "5MB"],
+    ["BRELLU_ALLSTATUS", "{1:1111}"],
+    ["BRELLU_ALLSTATUS", "[1111]"],
+    ["BRELLU_ALLSTATUS", '{"1":"1111"}'],
+  ])("stops at a bad %s %j, naming it", (name, value) => {
+    expect(() => loadConfig({}, { [name]: value })).toThrow(name);
+  });
+});

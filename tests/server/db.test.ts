@@ -1,0 +1,70 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, describe, expect, it } from "vitest";
+import { migrate, openDatabase, type Db } from "../../server/db";
+import type { Migration } from "../../server/migrations";
+
+const opened: Array<{ db: Db; dir: string }> = [];
+
+function freshDb(): Db {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "brellu-db-"));
+  const db = new Database(path.join(dir, "test.sqlite"));
+  opened.push({ db, dir });
+  return db;
+}
+
+afterEach(() => {
+  for (const { db, dir } of opened.splice(0)) {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+const version = (db: Db) => db.pragma("user_version", { simple: true });
+const tables = (db: Db) =>
+  db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all();
+const step = (name: string, sql: string): Migration => ({ name, up: (db) => db.exec(sql) });
+
+describe("migrate", () => {
+  const first = step("a", "CREATE TABLE a (id INTEGER PRIMARY KEY)");
+  const second = step("b", "CREATE TABLE b (id INTEGER PRIMARY KEY)");
+
+  it("applies only the steps a database has not had, in order", () => {
+    const db = freshDb();
+    migrate(db, [first]);
+    db.prepare("INSERT INTO a (id) VALUES (7)").run();
+    migrate(db, [first, second]);
+    migrate(db, [first, second]);
+    expect(version(db)).toBe(2);
+    expect(tables(db)).toEqual(["a", "b"]);
+    expect(db.prepare("SELECT id FROM a").pluck().all()).toEqual([7]);
+  });
+
+  it("leaves no trace of a failing step and keeps the steps before it", () => {
+    const db = freshDb();
+    const broken = step("broken", "CREATE TABLE c (id INTEGER); CREATE TABLE c (id INTEGER)");
+    expect(() => migrate(db, [first, broken])).toThrow();
+    expect(version(db)).toBe(1);
+    expect(tables(db)).toEqual(["a"]);
+  });
+
+  it("refuses a database made by a newer server", () => {
+    const db = freshDb();
+    migrate(db, [first, second]);
+    expect(() => migrate(db, [first])).toThrow(/newer/);
+  });
+});
+
+describe("openDatabase", () => {
+  it("creates the data folder and a WAL database with foreign keys enforced", () => {
+    const parent = fs.mkdtempSync(path.join(os.tmpdir(), "brellu-db-"));
+    const db = openDatabase(path.join(parent, "nested", "data"));
+    opened.push({ db, dir: parent });
+    expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
+    expect(() =>
+      db.prepare("INSERT INTO uploads (user_id, name, mime, size, created_at) VALUES (999, 'x.png', 'image/png', 1, 0)").run(),
+    ).toThrow(/FOREIGN KEY/);
+  });
+});

@@ -1,0 +1,46 @@
+import fs from "node:fs";
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { detectImageKind } from "../../server/imageKind";
+import { closeTestServers, startTestServer } from "./harness";
+
+afterEach(closeTestServers);
+
+describe("static files", () => {
+  it("tells that the app is not built when it is missing", async () => {
+    const server = await startTestServer();
+    const res = await server.app.inject({ url: "/" });
+    expect(res.statusCode).toBe(503);
+    expect(res.body).toBe("app not built: run npm start");
+  });
+
+  it("serves the built app at /", async () => {
+    const server = await startTestServer({}, {}, (config) => {
+      fs.mkdirSync(path.join(config.staticDir, "assets"), { recursive: true });
+      fs.writeFileSync(path.join(config.staticDir, "index.html"), "<title>Brellu记账</title>");
+      fs.writeFileSync(path.join(config.staticDir, "assets/app.js"), "console.log(1)");
+    });
+    const index = await server.app.inject({ url: "/" });
+    expect(index.statusCode).toBe(200);
+    expect(index.headers["content-type"]).toMatch(/^text\/html/);
+    expect(index.body).toBe("<title>Brellu记账</title>");
+    expect((await server.app.inject({ url: "/assets/app.js" })).statusCode).toBe(200);
+    expect((await server.app.inject({ url: "/assets/none.js" })).statusCode).toBe(404);
+  });
+
+  it("serves the empty-state picture", async () => {
+    const server = await startTestServer();
+    const res = await server.app.inject({ url: "/image/zqt/empty.png" });
+    expect(res.statusCode).toBe(200);
+    expect(detectImageKind(res.rawPayload)?.ext).toBe("png");
+  });
+
+  it.each(["/uploads/../brellu.sqlite", "/uploads/%2e%2e/brellu.sqlite", "/image/zqt/../../config.ts"])(
+    "serves nothing outside its folders for %s",
+    async (url) => {
+      const server = await startTestServer();
+      const res = await server.app.inject({ url });
+      expect(res.statusCode).not.toBe(200);
+    },
+  );
+});
