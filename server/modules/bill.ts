@@ -1,0 +1,212 @@
+import type { Db } from "../db";
+import { readId } from "../ids";
+import { formatCents, readCents } from "../money";
+import { publicImageUrl } from "../publicImages";
+import { Refusal, success } from "../reply";
+import { defineModule, type SignedInContext } from "../router";
+import { requireAccountOrNone } from "./asset";
+import { requireBook } from "./book";
+import { categoryTags, readBillType, requireCategory } from "./category";
+
+const REMARK_MAX = 100;
+const IMAGE_URL_MAX = 512;
+const LIMIT_MAX = 100;
+const PAGE_MAX = 1_000_000;
+const DEFAULT_LIMIT = 10;
+
+interface BillInput {
+  book_id: number;
+  type: 1 | 2;
+  category_id: number;
+  amount_cents: number;
+  bill_date: string;
+  remark: string;
+  images: string;
+  asset_id: number | null;
+}
+
+interface BillRow extends BillInput {
+  id: number;
+  category_name: string;
+  category_icon: string;
+  asset_name: string | null;
+}
+
+const AMOUNT_PROBLEMS = {
+  empty: "请输入金额",
+  format: "金额格式不正确",
+  decimals: "金额最多两位小数",
+  zero: "金额必须大于0",
+  large: "金额过大",
+} as const;
+
+/** True for a real calendar day written "yyyy-MM-dd". */
+export function isRealDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+// Every field is checked before anything is written: a refusal stores nothing.
+function readBillInput(ctx: SignedInContext): BillInput {
+  const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
+  const type = readBillType(ctx.text("type"));
+  if (type === null) throw new Refusal("账单类型错误");
+  const category = requireCategory(ctx.db, book.id, type, ctx.text("category_id"));
+  const amount = readCents(ctx.text("amount"));
+  if ("problem" in amount) throw new Refusal(AMOUNT_PROBLEMS[amount.problem]);
+  const billDate = ctx.text("time").trim();
+  if (!isRealDate(billDate)) throw new Refusal("日期格式不正确");
+  const assetId = requireAccountOrNone(ctx.db, ctx.user.id, ctx.text("asset_id"));
+  const remark = ctx.text("remark").trim();
+  if ([...remark].length > REMARK_MAX) throw new Refusal(`备注不能超过${REMARK_MAX}个字`);
+  const images = ctx.text("images").trim();
+  if (images && (images.length > IMAGE_URL_MAX || !/^https?:\/\/[^\s"'<>]+$/.test(images))) throw new Refusal("图片地址不正确");
+  return { book_id: book.id, type, category_id: category.id, amount_cents: amount.cents, bill_date: billDate, remark, images, asset_id: assetId };
+}
+
+function requireOwnBillId(db: Db, userId: number, idText: string): number {
+  const id = readId(idText);
+  const row = id === null ? undefined : db.prepare("SELECT id FROM bills WHERE id = ? AND user_id = ?").get(id, userId);
+  if (!row) throw new Refusal("账单不存在");
+  return id as number;
+}
+
+const BILL_SELECT = `SELECT b.id, b.book_id, b.type, b.category_id, b.amount_cents, b.bill_date, b.remark, b.images, b.asset_id,
+                            c.name AS category_name, c.icon AS category_icon, a.name AS asset_name
+                     FROM bills b
+                     JOIN categories c ON c.id = b.category_id
+                     LEFT JOIN asset_accounts a ON a.id = b.asset_id`;
+
+function billRecord(origin: string, row: BillRow) {
+  return {
+    id: row.id,
+    type: row.type,
+    amount: formatCents(row.amount_cents),
+    bill_date: row.bill_date,
+    remark: row.remark,
+    images: row.images,
+    category_id: row.category_id,
+    categorys: { id: row.category_id, name: row.category_name, icon: publicImageUrl(origin, row.category_icon) },
+    asset_id: row.asset_id ?? 0,
+    assets: row.asset_id === null ? null : { id: row.asset_id, name: row.asset_name ?? "" },
+    book_id: row.book_id,
+  };
+}
+
+/** A whole number from the text within bounds, the fallback when empty, else a refusal. */
+function pagingNumber(text: string, fallback: number, max: number): number {
+  const trimmed = text.trim();
+  if (trimmed === "") return fallback;
+  const value = readId(trimmed);
+  if (value === null || value > max) throw new Refusal("分页参数错误");
+  return value;
+}
+
+const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
+export default defineModule({
+  name: "bill",
+  actions: {
+    add: {
+      auth: true,
+      handler(ctx) {
+        const input = readBillInput(ctx);
+        // A client-made id per entry form: a repeated submit answers the bill it already made.
+        const requestId = ctx.text("request_id").trim();
+        if (requestId && !REQUEST_ID.test(requestId)) throw new Refusal("请求标识不正确");
+        const add = ctx.db.transaction(() => {
+          if (requestId) {
+            const made = ctx.db.prepare("SELECT id FROM bills WHERE user_id = ? AND request_id = ?").get(ctx.user.id, requestId) as
+              | { id: number }
+              | undefined;
+            if (made) return made.id;
+          }
+          const now = ctx.now();
+          const { lastInsertRowid } = ctx.db
+            .prepare(
+              `INSERT INTO bills (user_id, book_id, type, category_id, amount_cents, bill_date, remark, images, asset_id, request_id, created_at, updated_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(ctx.user.id, input.book_id, input.type, input.category_id, input.amount_cents, input.bill_date, input.remark, input.images, input.asset_id, requestId, now, now);
+          return Number(lastInsertRowid);
+        });
+        return success({ id: add() }, "记账成功");
+      },
+    },
+    edit: {
+      auth: true,
+      handler(ctx) {
+        const id = requireOwnBillId(ctx.db, ctx.user.id, ctx.text("id"));
+        const input = readBillInput(ctx);
+        ctx.db
+          .prepare(
+            `UPDATE bills SET book_id = ?, type = ?, category_id = ?, amount_cents = ?, bill_date = ?, remark = ?, images = ?, asset_id = ?, updated_at = ?
+             WHERE id = ? AND user_id = ?`,
+          )
+          .run(input.book_id, input.type, input.category_id, input.amount_cents, input.bill_date, input.remark, input.images, input.asset_id, ctx.now(), id, ctx.user.id);
+        return success({ id }, "修改成功");
+      },
+    },
+    delete: {
+      auth: true,
+      handler(ctx) {
+        const id = requireOwnBillId(ctx.db, ctx.user.id, ctx.text("id"));
+        ctx.db.prepare("DELETE FROM bills WHERE id = ? AND user_id = ?").run(id, ctx.user.id);
+        return success(null, "删除成功");
+      },
+    },
+    getDetail: {
+      auth: true,
+      handler(ctx) {
+        const id = requireOwnBillId(ctx.db, ctx.user.id, ctx.text("id"));
+        const row = ctx.db.prepare(`${BILL_SELECT} WHERE b.id = ?`).get(id) as BillRow;
+        return { ...billRecord(ctx.origin, row), tags: categoryTags(ctx.db, [row.category_id]).get(row.category_id) ?? [] };
+      },
+    },
+    getList: {
+      auth: true,
+      handler(ctx) {
+        const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
+        const where = ["b.book_id = ?"];
+        const params: Array<string | number> = [book.id];
+
+        const month = ctx.text("month").trim();
+        if (month) {
+          if (!isRealDate(`${month}-01`)) throw new Refusal("月份格式不正确");
+          where.push("b.bill_date >= ? AND b.bill_date <= ?");
+          params.push(`${month}-01`, `${month}-31`);
+        }
+        const typeText = ctx.text("type").trim();
+        if (typeText !== "" && typeText !== "0") {
+          const type = readBillType(typeText);
+          if (type === null) throw new Refusal("账单类型错误");
+          where.push("b.type = ?");
+          params.push(type);
+        }
+        // Order 1 is by amount; any other order by date, newest first.
+        const order = ctx.text("order").trim() === "1" ? "b.amount_cents DESC, b.bill_date DESC, b.id DESC" : "b.bill_date DESC, b.id DESC";
+        const filter = `WHERE ${where.join(" AND ")}`;
+
+        const paged = ctx.text("page").trim() !== "" || !month;
+        if (!paged) {
+          const rows = ctx.db.prepare(`${BILL_SELECT} ${filter} ORDER BY ${order}`).all(...params) as BillRow[];
+          return rows.map((row) => billRecord(ctx.origin, row));
+        }
+        const page = pagingNumber(ctx.text("page"), 1, PAGE_MAX);
+        const limit = pagingNumber(ctx.text("limit"), DEFAULT_LIMIT, LIMIT_MAX);
+        const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM bills b ${filter}`).get(...params) as { total: number };
+        const rows = ctx.db
+          .prepare(`${BILL_SELECT} ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
+          .all(...params, limit, (page - 1) * limit) as BillRow[];
+        return success(
+          rows.map((row) => billRecord(ctx.origin, row)),
+          "ok",
+          { total },
+        );
+      },
+    },
+  },
+});

@@ -1,0 +1,49 @@
+import type { Db } from "../db";
+import { readId } from "../ids";
+import { Refusal } from "../reply";
+import { defineModule } from "../router";
+
+export interface BookRow {
+  id: number;
+  user_id: number;
+  book_name: string;
+  book_color: string;
+  person: number;
+}
+
+export const DEFAULT_BOOK_NAME = "默认账本";
+const DEFAULT_BOOK_COLOR = "#FF7A14";
+
+export function userBooks(db: Db, userId: number): BookRow[] {
+  return db
+    .prepare("SELECT id, user_id, book_name, book_color, person FROM books WHERE user_id = ? ORDER BY weigh, id")
+    .all(userId) as BookRow[];
+}
+
+/** The signed-in user's ledger named by the field's text; another user's ledger reads as missing. */
+export function requireBook(db: Db, userId: number, idText: string): BookRow {
+  const id = readId(idText);
+  const row = id === null ? undefined : db.prepare("SELECT id, user_id, book_name, book_color, person FROM books WHERE id = ? AND user_id = ?").get(id, userId);
+  if (!row) throw new Refusal("账本不存在");
+  return row as BookRow;
+}
+
+export default defineModule({
+  name: "book",
+  actions: {
+    getList: {
+      auth: true,
+      handler: (ctx) =>
+        userBooks(ctx.db, ctx.user.id).map((book) => ({
+          id: book.id,
+          book_name: book.book_name,
+          book_color: book.book_color,
+          person: book.person,
+          name: book.book_name,
+        })),
+    },
+  },
+  onUserCreated(db, userId) {
+    db.prepare("INSERT INTO books (user_id, book_name, book_color) VALUES (?, ?, ?)").run(userId, DEFAULT_BOOK_NAME, DEFAULT_BOOK_COLOR);
+  },
+});

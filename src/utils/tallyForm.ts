@@ -1,0 +1,124 @@
+// The manual entry form: a fresh one, one rebuilt from the "billMsg" hand-off, and the save body.
+import type { AccountChoice, BillBody, BillLabel, BillRecord, Category } from "@/types/records";
+
+export const NO_ACCOUNT: AccountChoice = { id: "0", name: "不计入账户", icon: "icon-zhanghu", url: "" };
+
+export type Side = 0 | 1;
+
+export interface TallyForm {
+  /** The edited bill's id; null for a new bill. */
+  id: number | string | null;
+  /** Index of the chosen tile in the grid; null while no category is chosen. */
+  index: number | null;
+  selectId: number | string | "";
+  name: string;
+  icon: string;
+  tags: BillLabel[];
+  note: string;
+  /** The amount as the keypad builds it; it may hold an expression until it is worked out. */
+  price: string;
+  /** The bill date "yyyy-MM-dd". */
+  time: string;
+  /** The one receipt picture's address, or "". */
+  images: string;
+  asset_id: number | string | "";
+}
+
+/** What the entry page reads of a bill handed over for editing. */
+export type BillHandoff = Partial<BillRecord> & {
+  category_name?: string;
+  name?: string;
+  icon?: string;
+  note?: string;
+  price?: string | number;
+};
+
+export function emptyTallyForm(today: string): TallyForm {
+  return { id: null, index: null, selectId: "", name: "", icon: "", tags: [], note: "", price: "", time: today, images: "", asset_id: "" };
+}
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== "";
+
+/** The hand-off as stored: a record, or its JSON text; anything else is no hand-off. */
+export function readHandoff(stored: unknown): BillHandoff | null {
+  let value = stored;
+  if (typeof value === "string") {
+    if (value.trim() === "") return null;
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  return value && typeof value === "object" && !Array.isArray(value) ? (value as BillHandoff) : null;
+}
+
+/** Bill type 1 is the expense side 0, type 2 the income side 1; anything unreadable is 0. */
+export function sideOfBillType(type: unknown): Side {
+  const side = Number(type) - 1;
+  if (!Number.isFinite(side) || side <= 0) return 0;
+  return 1;
+}
+
+function labelsOf(tags: unknown): BillLabel[] {
+  return Array.isArray(tags) ? (tags as BillLabel[]) : [];
+}
+
+export function formFromHandoff(record: BillHandoff, today: string): TallyForm {
+  return {
+    id: record.id ?? null,
+    index: null,
+    selectId: record.category_id ?? "",
+    name: String(record.category_name || record.name || ""),
+    icon: String(record.icon ?? ""),
+    tags: labelsOf(record.tags),
+    note: String(record.remark || record.note || ""),
+    price: isSet(record.amount) ? String(record.amount) : isSet(record.price) ? String(record.price) : "",
+    time: String(record.bill_date || today),
+    images: String(record.images ?? ""),
+    asset_id: record.asset_id ?? "",
+  };
+}
+
+/**
+ * The account pill of an edited bill: its own account, never the one remembered
+ * for new bills. No account is "不计入账户"; an `asset_id` without `assets` keeps
+ * that id, and its name is looked up (`needsName`).
+ */
+export function accountOfHandoff(record: BillHandoff): { account: AccountChoice; needsName: boolean } {
+  const assets = record.assets;
+  if (assets && typeof assets === "object" && isSet(assets.id)) {
+    return { account: { ...NO_ACCOUNT, id: assets.id, name: String(assets.name ?? "") }, needsName: false };
+  }
+  const assetId = record.asset_id;
+  if (!isSet(assetId) || String(assetId) === "0") return { account: { ...NO_ACCOUNT }, needsName: false };
+  return { account: { ...NO_ACCOUNT, id: assetId as number | string, name: "" }, needsName: true };
+}
+
+/** Categories of the grid: the server's order without the deleted ones. */
+export function liveCategories(rows: unknown): Category[] {
+  return Array.isArray(rows) ? (rows as Category[]).filter((row) => Number(row?.is_deleted) !== 1) : [];
+}
+
+/** The tile to choose after a load: the form's category when the grid holds it, else the first without one. */
+export function tileToChoose(menu: readonly Category[], selectId: TallyForm["selectId"]): number | null {
+  if (isSet(selectId)) {
+    const index = menu.findIndex((row) => String(row.id) === String(selectId));
+    return index === -1 ? null : index;
+  }
+  return menu.length ? 0 : null;
+}
+
+export function billBody(form: TallyForm, side: Side, bookId: number | string, amount: string, account: AccountChoice): BillBody {
+  return {
+    id: form.id ?? "",
+    type: side + 1,
+    book_id: bookId,
+    category_id: form.selectId,
+    amount,
+    time: form.time,
+    remark: form.note,
+    images: form.images,
+    asset_id: account.id,
+  };
+}
