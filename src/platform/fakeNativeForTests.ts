@@ -1,0 +1,87 @@
+// Recording stand-ins of the two native plugins, for the browser test build only
+// (VITE_FAKE_NATIVE=1) and only on a page load that asks for them, so a plain run
+// of the same build meets no plugin. Every call lands in window.__brelluFakeNative.
+import { ANDROID_PLUGIN_NAME, IOS_PLUGIN_NAME, registerNativePlugin } from "./nativePlugins";
+
+interface RecordedCall {
+  plugin: "ios" | "android";
+  method: string;
+  args: unknown[];
+}
+
+type Callback = (answer: unknown) => void;
+type Behaviour = (args: unknown[]) => unknown;
+
+const FLAG_KEY = "brellu_fake_native";
+
+function clone(value: unknown): unknown {
+  try {
+    return JSON.parse(JSON.stringify(value, (_key, item) => (typeof item === "function" ? "[Function]" : item)));
+  } catch {
+    return String(value);
+  }
+}
+
+function recorder(plugin: RecordedCall["plugin"], calls: RecordedCall[], methods: Record<string, Behaviour>) {
+  return Object.fromEntries(
+    Object.entries(methods).map(([method, behaviour]) => [
+      method,
+      (...args: unknown[]) => {
+        calls.push({ plugin, method, args: args.map(clone) });
+        return behaviour(args);
+      },
+    ]),
+  );
+}
+
+const nothing: Behaviour = () => undefined;
+const answer =
+  (value: unknown, at = 1): Behaviour =>
+  (args) => {
+    const callback = args[at];
+    if (typeof callback === "function") setTimeout(() => (callback as Callback)(value), 0);
+    return undefined;
+  };
+
+function install(calls: RecordedCall[]): void {
+  registerNativePlugin(
+    IOS_PLUGIN_NAME,
+    recorder("ios", calls, {
+      savePluginConfig: nothing,
+      onUmengPushMessage: nothing,
+      getHostConfig: answer({
+        bundleId: "com.brellu.test",
+        displayName: "Brellu记账",
+        shortDisplayName: "Brellu",
+        appGroupID: "group.com.brellu.test",
+        urlScheme: "brellu",
+      }),
+      getShortcutGuideConfig: answer({ code: 204, success: false, msg: "", list: [] }),
+      openShortcutInstallerFunc: answer({ code: 200, msg: "已打开快捷指令" }),
+      openShortcutInstallerWithPip: answer({ success: true, code: 200, msg: "已打开快捷指令" }),
+      openSettingsPictureInPictureVideo: answer({ code: 200, msg: "已开始播放" }),
+      generateSettingsPictureInPictureVideoCover: answer({ code: 204, success: false, msg: "没有可用的封面" }),
+      consumeWechatMerchantTransferResult: answer({ code: 204, msg: "" }),
+    }),
+  );
+  registerNativePlugin(
+    ANDROID_PLUGIN_NAME,
+    recorder("android", calls, {
+      savePluginConfig: nothing,
+      getShortcutFlag: () => "",
+      doWgtFun: nothing,
+      initUmeng: answer({ success: true, message: "" }),
+    }),
+  );
+}
+
+// #ifdef H5
+if (import.meta.env.VITE_FAKE_NATIVE === "1") {
+  const wanted = /[?&#]fakeNative=1\b/.test(window.location.href) || window.localStorage.getItem(FLAG_KEY) === "1";
+  if (wanted) {
+    const calls: RecordedCall[] = [];
+    (window as unknown as { __brelluFakeNative: { calls: RecordedCall[] } }).__brelluFakeNative = { calls };
+    install(calls);
+  }
+}
+// #endif
