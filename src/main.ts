@@ -2,6 +2,7 @@ import { createSSRApp } from "vue";
 import App from "./App.vue";
 import store from "./store";
 import globalMixins from "./mixins/globalMixins";
+import "./platform/fakeNativeForTests";
 
 export function createApp() {
   const app = createSSRApp(App);

@@ -1,0 +1,18 @@
+// The easycom components (tag "uni-x" → components/uni-x/uni-x.vue), so vue-tsc checks their props.
+declare module "vue" {
+  interface GlobalComponents {
+    "uni-list": typeof import("@/components/uni-list/uni-list.vue")["default"];
+    "uni-noticeBar": typeof import("@/components/uni-noticeBar/uni-noticeBar.vue")["default"];
+    "uni-key": typeof import("@/components/uni-key/uni-key.vue")["default"];
+    "uni-bankList": typeof import("@/components/uni-bankList/uni-bankList.vue")["default"];
+    "uni-header": typeof import("@/components/uni-header/uni-header.vue")["default"];
+    "uni-share": typeof import("@/components/uni-share/uni-share.vue")["default"];
+    "uni-tabBar": typeof import("@/components/uni-tabBar/uni-tabBar.vue")["default"];
+    "uni-empty": typeof import("@/components/uni-empty/uni-empty.vue")["default"];
+    "uni-agreement": typeof import("@/components/uni-agreement/uni-agreement.vue")["default"];
+    "uni-bingPhone": typeof import("@/components/uni-bingPhone/uni-bingPhone.vue")["default"];
+    "uni-loginAgreement": typeof import("@/components/uni-loginAgreement/uni-loginAgreement.vue")["default"];
+  }
+}
+
+export {};
