@@ -23,8 +23,27 @@ function noOutsidePictures(): Plugin {
   };
 }
 
+// Every build setting becomes a constant, so a switch that is off removes the code
+// behind it (the test-only plugin fakes and sign-in provider never ship otherwise).
+const BUILD_SETTINGS = [
+  "VITE_API_URL",
+  "VITE_AGREEMENT_BASE",
+  "VITE_IMG_RESOURCE",
+  "VITE_INVITE_LINK_BASE",
+  "VITE_H5_SHARE_BASE",
+  "VITE_SHARE_IMAGE",
+  "VITE_EXCHANGE_RATE_URL",
+  "VITE_EXCHANGE_RATE_APPCODE",
+  "VITE_DEV_IDENTITY",
+  "VITE_FAKE_NATIVE",
+];
+const define = Object.fromEntries(
+  BUILD_SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(process.env[name] ?? "")]),
+);
+
 export default defineConfig({
   plugins: [uni(), noOutsidePictures()],
+  define,
   server: {
     proxy: {
       "/api": { target: apiTarget, changeOrigin: false },

@@ -13,7 +13,6 @@ function setting(value: string | undefined, fallback: string): string {
   return text || fallback;
 }
 
-const env = import.meta.env;
 const origin = sameOrigin();
 
 function withSlash(url: string): string {
@@ -22,22 +21,22 @@ function withSlash(url: string): string {
 
 export const settings = {
   /** Server base URL; ends in "/api/v8/". */
-  apiUrl: withSlash(setting(env.VITE_API_URL, `${origin}/api/v8/`)),
+  apiUrl: withSlash(setting(import.meta.env.VITE_API_URL, `${origin}/api/v8/`)),
   /** Agreement pages live at this base + "/agreement/…". */
-  agreementBase: setting(env.VITE_AGREEMENT_BASE, origin).replace(/\/+$/, ""),
+  agreementBase: setting(import.meta.env.VITE_AGREEMENT_BASE, origin).replace(/\/+$/, ""),
   /** Base address of the app's pictures; pages append relative paths. */
-  imgResource: withSlash(setting(env.VITE_IMG_RESOURCE, `${origin}/image/zqt/`)),
+  imgResource: withSlash(setting(import.meta.env.VITE_IMG_RESOURCE, `${origin}/image/zqt/`)),
   /** Invite link base; the invite code follows it. */
-  inviteLinkBase: setting(env.VITE_INVITE_LINK_BASE, `${origin}/invite/?inviteCode=`),
+  inviteLinkBase: setting(import.meta.env.VITE_INVITE_LINK_BASE, `${origin}/invite/?inviteCode=`),
   /** Picture of the shared invite card. */
-  shareImage: setting(env.VITE_SHARE_IMAGE, `${origin}/image/zqt/logo.png`),
+  shareImage: setting(import.meta.env.VITE_SHARE_IMAGE, `${origin}/image/zqt/logo.png`),
   /** Base address of H5 share pages. */
-  h5ShareBase: setting(env.VITE_H5_SHARE_BASE, `${origin}/share/`),
+  h5ShareBase: setting(import.meta.env.VITE_H5_SHARE_BASE, `${origin}/share/`),
   /** Outside exchange-rate service and its app code. */
-  exchangeRateUrl: setting(env.VITE_EXCHANGE_RATE_URL, `${origin}/exchange-rate/`),
-  exchangeRateAppCode: setting(env.VITE_EXCHANGE_RATE_APPCODE, ""),
+  exchangeRateUrl: setting(import.meta.env.VITE_EXCHANGE_RATE_URL, `${origin}/exchange-rate/`),
+  exchangeRateAppCode: setting(import.meta.env.VITE_EXCHANGE_RATE_APPCODE, ""),
   /** Development sign-in provider for browser tests; never on in a production build. */
-  devIdentity: env.VITE_DEV_IDENTITY === "1",
+  devIdentity: import.meta.env.VITE_DEV_IDENTITY === "1",
 };
 
 export type Settings = typeof settings;
