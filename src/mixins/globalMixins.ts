@@ -45,8 +45,28 @@ function clearStorageKeepingInvite(): void {
 
 const ignore = () => undefined;
 
+interface CreationSnapshot {
+  bookId: string;
+  isOpen: boolean;
+}
+
+// Every component reads these two keys as it is made; one render pass makes many
+// components, so one reading serves the pass and is dropped when it ends.
+let snapshot: CreationSnapshot | null = null;
+
+function creationSnapshot(): CreationSnapshot {
+  if (!snapshot) {
+    snapshot = { bookId: (uni.getStorageSync("bookId") as string) || "", isOpen: storedBool("isOpen") };
+    Promise.resolve().then(() => {
+      snapshot = null;
+    });
+  }
+  return snapshot;
+}
+
 export const globalMixins: ComponentOptions = {
   data() {
+    const stored = creationSnapshot();
     return {
       page: 1,
       limit: 10,
@@ -54,7 +74,7 @@ export const globalMixins: ComponentOptions = {
       list: [] as unknown[],
       isOverflow: true,
       isBank: false,
-      bookId: (uni.getStorageSync("bookId") as string) || "",
+      bookId: stored.bookId,
       option: undefined as Record<string, string> | undefined,
       appMsg: systemInfo(),
       checkSwitch: undefined as number | undefined,
@@ -63,7 +83,7 @@ export const globalMixins: ComponentOptions = {
       androidSdk: "" as unknown,
       isMobileValid: false,
       isBindPhone: false,
-      isOpen: storedBool("isOpen"),
+      isOpen: stored.isOpen,
       imgResource: settings.imgResource,
     };
   },
@@ -71,6 +91,7 @@ export const globalMixins: ComponentOptions = {
     this.option = query ?? undefined;
   },
   mounted() {
+    if (!Array.isArray(this.labelList)) return;
     const account = storedJson<AccountChoice>("labelList");
     if (account && typeof account === "object") this.selectBank(account);
   },

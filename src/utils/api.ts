@@ -3,22 +3,23 @@
 import { settings } from "@/config/settings";
 import { httpRequest, httpUpload, type RequestBody } from "./http";
 import { syncAfterBillChange } from "./billChangeSync";
+import { systemInfo } from "./systemInfo";
 
-function appName(): string {
-  try {
-    return uni.getSystemInfoSync().appName || "Brellu记账";
-  } catch {
-    return "Brellu记账";
-  }
-}
+let agreementUrls: string[] | null = null;
 
 export const baseConfig = {
   apiUrl: settings.apiUrl,
-  /** Privacy policy, then user agreement; the agreement page takes type minus 1. */
-  xyUrl: [
-    `${settings.agreementBase}/agreement/privacy.html?name=${appName()}`,
-    `${settings.agreementBase}/agreement/user.html?name=${appName()}`,
-  ],
+  /** Privacy policy, then user agreement; the agreement page takes type minus 1. Made on first use: start-up need not pay for it. */
+  get xyUrl(): string[] {
+    if (!agreementUrls) {
+      const name = systemInfo().appName || "Brellu记账";
+      agreementUrls = [
+        `${settings.agreementBase}/agreement/privacy.html?name=${name}`,
+        `${settings.agreementBase}/agreement/user.html?name=${name}`,
+      ];
+    }
+    return agreementUrls;
+  },
 };
 
 export function apiPath(path: string): string {

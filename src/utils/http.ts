@@ -1,6 +1,7 @@
 // The one request layer: every exchange with the app's server goes through here.
 import type { ApiReply } from "@/types/records";
 import { redact, redactSent } from "./redact";
+import { systemInfo } from "./systemInfo";
 
 export type Method = "get" | "post";
 export type RequestBody = Record<string, unknown> & {
@@ -50,12 +51,7 @@ export function formFields(body: Record<string, unknown>): Record<string, string
 }
 
 function deviceHeaders(): Record<string, string> {
-  let info: Partial<UniApp.GetSystemInfoResult> = {};
-  try {
-    info = uni.getSystemInfoSync();
-  } catch {
-    info = {};
-  }
+  const info: Partial<UniApp.GetSystemInfoResult> = systemInfo();
   return {
     "Content-Type": "application/x-www-form-urlencoded",
     cid: String(info.deviceId ?? ""),
