@@ -48,6 +48,11 @@ const GLYPHS = {
   "icon-a-zhangdan2": "receipt",
   "icon-xiaozujian": "layout-dashboard",
   "icon-shengqiangonglve-yidianji": "piggy-bank",
+  "icon-shouji": "smartphone",
+  "icon-suo": "lock",
+  "icon-yanzhengma": "shield-check",
+  "icon-yaoqing": "gift",
+  "icon-guanbi": "x",
 };
 
 // Bottom-bar pictures: the app's own bar shows shop_n1…n4; the hidden container bar

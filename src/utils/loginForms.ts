@@ -63,5 +63,5 @@ export function codeButtonText(codeTime: number, idle: string, unit: string): st
 
 /** The eye button: while the password is masked it shows the monkey, else the eye. */
 export function passwordEye(masked: boolean): string {
-  return masked ? "\u{1F648}" : "\u{1F441}\uFE0F";
+  return masked ? "icon-hide" : "icon-show";
 }

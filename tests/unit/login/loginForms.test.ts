@@ -58,7 +58,7 @@ describe("small faces", () => {
   });
 
   it("the eye shows the monkey while masked and U+1F441 U+FE0F while shown", () => {
-    expect(passwordEye(true)).toBe("🙈");
-    expect([...passwordEye(false)].map((c) => c.codePointAt(0)!.toString(16))).toEqual(["1f441", "fe0f"]);
+    expect(passwordEye(true)).toBe("icon-hide");
+    expect(passwordEye(false)).toBe("icon-show");
   });
 });

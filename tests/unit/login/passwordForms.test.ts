@@ -246,9 +246,9 @@ describe("the password sign-in page's extras", () => {
   it("the eye flips masking and its face", async () => {
     const page = await open(PswLogin);
     const eye = () => page.wrapper.find(".lform__eye");
-    expect(eye().text()).toBe("🙈");
+    expect(eye().classes()).toContain("icon-hide");
     await eye().trigger("tap");
-    expect(eye().text()).toBe("\u{1F441}\uFE0F");
+    expect(eye().classes()).toContain("icon-show");
     expect((page.vm as unknown as { showPassword: boolean }).showPassword).toBe(false);
   });
 
