@@ -1,6 +1,6 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { appUrl, launch, openPhone, readStorage, screenshot, writeStorage, swipeLeft } from "./support.mjs";
+import { appUrl, launch, openPhone, readStorage, screenshot, writeStorage, swipeLeft, enterAsGuest, shown, toast } from "./support.mjs";
 
 let browser;
 before(async () => {
@@ -14,17 +14,7 @@ const pad = (n) => String(n).padStart(2, "0");
 const shortDay = (date) => `${pad(date.getMonth() + 1)}月${pad(date.getDate())}日`;
 const WEEKDAYS = ["星期日", "星期一", "星期二", "星期三", "星期四", "星期五", "星期六"];
 
-const shown = (page, route) => page.locator(`uni-page[data-page="${route}"]`).waitFor({ state: "attached" });
-const toast = (page, text) => page.locator("uni-toast").getByText(text, { exact: true }).waitFor();
 
-/** Opens the app as a new user would and takes guest mode (an iPhone asks for the agreement first). */
-async function enterAsGuest(page, phone) {
-  await page.goto(appUrl(""));
-  if (phone === "iphone") await page.getByText("同意并继续", { exact: true }).click();
-  await page.locator("uni-modal").getByText("是否进入游客模式！").waitFor();
-  await page.locator("uni-modal").getByText("游客体验", { exact: true }).click();
-  await page.getByText("暂无数据").waitFor();
-}
 
 /** The tab bar's centre button; on an iPhone it offers AI and manual entry. */
 async function openEntry(page, phone) {

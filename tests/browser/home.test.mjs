@@ -1,6 +1,6 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { BASE_URL, appUrl, launch, openPhone, readStorage, screenshot, swipeLeft } from "./support.mjs";
+import { BASE_URL, appUrl, launch, openPhone, readStorage, screenshot, swipeLeft, enterAsGuest } from "./support.mjs";
 
 let browser;
 before(async () => {
@@ -52,19 +52,6 @@ async function seedBills(token, bills) {
   return { book, categories };
 }
 
-/** Opens the app as a new user and takes guest mode (accepting the agreement first on an iPhone). */
-async function enterAsGuest(page, phone) {
-  await page.goto(appUrl(""));
-  if (phone === "iphone") {
-    await page.getByText("同意并继续", { exact: true }).click();
-  }
-  await page.locator("uni-modal").getByText("是否进入游客模式！").waitFor();
-  await page.locator("uni-modal").getByText("游客体验", { exact: true }).click();
-  await page.getByText("暂无数据").waitFor();
-  const token = await readStorage(page, "token");
-  assert.ok(token, "a guest token is stored");
-  return token;
-}
 
 const rows = (page) => page.locator(".bill-row");
 
@@ -88,6 +75,7 @@ for (const phone of ["iphone", "android"]) {
       const { page, errors, offMachine, context } = await openPhone(browser, phone);
       try {
         const token = await enterAsGuest(page, phone);
+        assert.ok(token, "a guest token is stored");
         const { book } = await seedBills(token, [
           { type: 2, amount: "12.50", time: dayText(new Date()), remark: "兼职" },
           { type: 1, amount: "7.00", time: dayText(new Date()), remark: "早餐" },
@@ -126,6 +114,7 @@ describe("home list paging and deleting", () => {
     const { page, errors, apiCalls, context } = await openPhone(browser, "android");
     try {
       const token = await enterAsGuest(page, "android");
+      assert.ok(token, "a guest token is stored");
       const bills = Array.from({ length: 25 }, (_, i) => ({ type: 1, amount: `${i + 1}.00`, time: `2026-04-${pad(25 - i)}` }));
       await seedBills(token, bills);
       await page.reload();

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { appUrl, launch, openPhone, readStorage, screenshot } from "./support.mjs";
+import { appUrl, launch, openPhone, readStorage, screenshot, enterAsGuest, shown } from "./support.mjs";
 
 let browser;
 before(async () => {
@@ -10,15 +10,7 @@ after(async () => {
   await browser?.close();
 });
 
-const shown = (page, route) => page.locator(`uni-page[data-page="${route}"]`).waitFor({ state: "attached" });
 
-async function enterAsGuest(page, phone) {
-  await page.goto(appUrl(""));
-  if (phone === "iphone") await page.getByText("同意并继续", { exact: true }).click();
-  await page.locator("uni-modal").getByText("是否进入游客模式！").waitFor();
-  await page.locator("uni-modal").getByText("游客体验", { exact: true }).click();
-  await page.getByText("暂无数据").waitFor();
-}
 
 /** Records 交通 12 on the entry page and waits for the home list to show it. */
 async function recordBill(page, phone) {

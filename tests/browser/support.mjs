@@ -138,3 +138,19 @@ export async function swipeLeft(page, locator, distance) {
   await touch("touchEnd", startX - distance);
   await cdp.detach();
 }
+
+/** Resolves once the page of that route is in the page stack. */
+export const shown = (page, route) => page.locator(`uni-page[data-page="${route}"]`).waitFor({ state: "attached" });
+
+/** Resolves once a toast shows exactly that text. */
+export const toast = (page, text) => page.locator("uni-toast").getByText(text, { exact: true }).waitFor();
+
+/** Opens the app as a new user would and takes guest mode (an iPhone asks for the agreement first); answers the guest token. */
+export async function enterAsGuest(page, phone) {
+  await page.goto(appUrl(""));
+  if (phone === "iphone") await page.getByText("同意并继续", { exact: true }).click();
+  await page.locator("uni-modal").getByText("是否进入游客模式！").waitFor();
+  await page.locator("uni-modal").getByText("游客体验", { exact: true }).click();
+  await page.getByText("暂无数据").waitFor();
+  return readStorage(page, "token");
+}
