@@ -171,7 +171,7 @@ describe("the consent dialog", () => {
 describe("the empty state", () => {
   it("shows the empty picture under the picture base and 暂无数据", () => {
     const { wrapper, vm } = mountPage(UniEmpty);
-    expect(wrapper.find("image").attributes("src")).toBe(`${vm.imgResource}empty.png`);
+    expect(wrapper.find(".uni-empty__img").attributes("style")).toContain(`url("${vm.imgResource}empty.png")`);
     expect(wrapper.find(".uni-empty__text").text()).toBe("暂无数据");
   });
 });
