@@ -1,8 +1,10 @@
 import type { Db } from "./db";
 
 // Rows that belong to the person rather than to the account's bookkeeping: the devices
-// used and the pictures uploaded follow the kept account instead of being dropped.
-const FOLLOWING_TABLES = new Set(["devices", "uploads"]);
+// used, the pictures uploaded and the sessions signed in on them follow the kept account
+// instead of being dropped. The kept account takes on the dropped one's ways to sign in,
+// so a device signed in to either account stays signed in, to the kept one.
+const FOLLOWING_TABLES = new Set(["devices", "uploads", "sessions"]);
 
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 

@@ -259,4 +259,25 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: "one session per signed-in device instead of one token per user",
+    up(db) {
+      // A user's one token becomes its first session, dated when the user row last changed
+      // (signing in updated it). users.token_hash stays, unused: SQLite cannot drop a UNIQUE
+      // column in place, and rebuilding users would cascade into every table that points at it.
+      // Its values become random fillers, so the column no longer holds any token's hash.
+      db.exec(`
+        CREATE TABLE sessions (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          token_hash TEXT NOT NULL UNIQUE,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX sessions_by_user ON sessions (user_id);
+
+        INSERT INTO sessions (token_hash, user_id, created_at) SELECT token_hash, id, updated_at FROM users;
+        UPDATE users SET token_hash = 'unused-' || lower(hex(randomblob(16)));
+      `);
+    },
+  },
 ];

@@ -32,6 +32,15 @@ export function issueSmsCode(db: Db, mobile: string, event: SmsEvent, now: numbe
 }
 
 /**
+ * Backdates the number's code sent within the last minute to exactly a minute ago, so the
+ * next send is allowed at once; the code stays the newest and usable. For tests only.
+ */
+export function liftResendWait(db: Db, mobile: string, now: number): void {
+  const waitStart = now - SMS_RESEND_INTERVAL_MS;
+  db.prepare("UPDATE sms_codes SET created_at = ? WHERE mobile = ? AND created_at > ?").run(waitStart, mobile, waitStart);
+}
+
+/**
  * True when `code` is the number's newest code for the event, unused and under five minutes old;
  * the code is then used up. A wrong code counts against the newest one, so call this before
  * opening a transaction of your own: a rollback would forget the failed try.

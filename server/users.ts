@@ -1,5 +1,5 @@
-import crypto from "node:crypto";
 import type { Db } from "./db";
+import { openSession, sessionUserId } from "./sessions";
 
 export interface UserRow {
   id: number;
@@ -41,19 +41,9 @@ export interface NewUser {
 const USER_COLUMNS =
   "id, mobile, nickname, avatar, gender, is_guest, password_hash, wechat_openid, is_share, created_at, updated_at";
 
-export function newToken(): string {
-  return crypto.randomBytes(32).toString("base64url");
-}
-
-// Only a hash of each token is stored, so a copy of the database signs nobody in.
-export function hashToken(token: string): string {
-  return crypto.createHash("sha256").update(token).digest("hex");
-}
-
 export function findUserByToken(db: Db, token: string): UserRow | null {
-  if (!token) return null;
-  const row = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE token_hash = ?`).get(hashToken(token));
-  return (row as UserRow | undefined) ?? null;
+  const id = sessionUserId(db, token);
+  return id === null ? null : findUserById(db, id);
 }
 
 export function findUserById(db: Db, id: number): UserRow | null {
@@ -61,29 +51,31 @@ export function findUserById(db: Db, id: number): UserRow | null {
   return (row as UserRow | undefined) ?? null;
 }
 
-/** Creates a user with a fresh token and runs the hooks of the modules that give a new user its data. */
+/** Creates a user signed in with a fresh token and runs the hooks of the modules that give a new user its data. */
 export function createUser(
   db: Db,
   hooks: readonly UserCreatedHook[],
   input: NewUser,
   now: number,
 ): { user: UserRow; token: string } {
-  const token = newToken();
   const create = db.transaction(() => {
+    // users.token_hash is retired (tokens live in sessions) but still NOT NULL UNIQUE,
+    // so it gets a random filler that is no token's hash.
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO users (token_hash, mobile, nickname, is_guest, password_hash, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+         VALUES ('unused-' || lower(hex(randomblob(16))), ?, ?, ?, ?, ?, ?)`,
       )
-      .run(hashToken(token), input.mobile ?? "", input.nickname ?? "", input.isGuest ? 1 : 0, input.passwordHash ?? "", now, now);
+      .run(input.mobile ?? "", input.nickname ?? "", input.isGuest ? 1 : 0, input.passwordHash ?? "", now, now);
     const id = Number(lastInsertRowid);
     if (input.isGuest && !input.nickname) {
       db.prepare("UPDATE users SET nickname = ? WHERE id = ?").run(`游客${id}`, id);
     }
     for (const hook of hooks) hook(db, id);
-    return id;
+    return { id, token: openSession(db, id, now) };
   });
-  const user = findUserById(db, create());
+  const { id, token } = create();
+  const user = findUserById(db, id);
   if (!user) throw new Error("created user not found");
   return { user, token };
 }

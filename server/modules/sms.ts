@@ -1,6 +1,6 @@
-import { Refusal, success } from "../reply";
+import { Refusal, refused, success } from "../reply";
 import { defineModule } from "../router";
-import { isSmsEvent, issueSmsCode, maskMobile, MOBILE_PATTERN, newestSmsCode } from "../smsCodes";
+import { isSmsEvent, issueSmsCode, liftResendWait, maskMobile, MOBILE_PATTERN, newestSmsCode } from "../smsCodes";
 import { isMobileRegistered } from "../users";
 
 export default defineModule({
@@ -24,11 +24,18 @@ export default defineModule({
       },
     },
   },
-  testRoutes(app, { db }) {
+  testRoutes(app, { db, now }) {
     app.get("/__test/sms", (request) => {
       const { mobile = "", event = "" } = request.query as { mobile?: string; event?: string };
       const code = newestSmsCode(db, String(mobile), String(event));
       return { code: 200, msg: "ok", data: code === null ? null : { mobile, event, code } };
+    });
+    // Lets browser tests send a second code to a number without waiting out the minute.
+    app.post("/__test/sms/unthrottle", (request) => {
+      const mobile = String((request.query as { mobile?: string }).mobile ?? "");
+      if (!MOBILE_PATTERN.test(mobile)) return refused("请输入正确的手机号");
+      liftResendWait(db, mobile, now());
+      return { code: 200, msg: "ok", data: null };
     });
   },
 });

@@ -7,7 +7,8 @@ import { hashPassword, passwordProblem, verifyPassword } from "../passwords";
 import { Refusal, success } from "../reply";
 import type { Action, ActionContext } from "../router";
 import { consumeSmsCode, MOBILE_PATTERN, SMS_CODE_LIFETIME_MS } from "../smsCodes";
-import { createUser, findUserById, hashToken, newToken, toUserInfo, type UserRow } from "../users";
+import { endAllSessions, openSession } from "../sessions";
+import { createUser, findUserById, toUserInfo, type NewUser, type UserRow } from "../users";
 
 const INVITE_CODE_MAX_LENGTH = 64;
 const ACCOUNT_MAX_LENGTH = 64;
@@ -21,15 +22,21 @@ interface Identity {
   nickname: string;
 }
 
-function issueToken(db: Db, userId: number, now: number): string {
-  const token = newToken();
-  db.prepare("UPDATE users SET token_hash = ?, updated_at = ? WHERE id = ?").run(hashToken(token), now, userId);
-  return token;
+/** An account signed in and the token this device is to keep. */
+interface SignedIn {
+  userId: number;
+  token: string;
 }
 
 /** The session to hand back: the token sent when it already signs this user in, else a new one. */
 function sessionFor(ctx: ActionContext, userId: number): string {
-  return ctx.user?.id === userId && ctx.token ? ctx.token : issueToken(ctx.db, userId, ctx.now());
+  return ctx.user?.id === userId && ctx.token ? ctx.token : openSession(ctx.db, userId, ctx.now());
+}
+
+/** A new account, signed in on this device. */
+function newAccount(ctx: ActionContext, input: NewUser, now: number): SignedIn {
+  const { user, token } = createUser(ctx.db, ctx.userCreatedHooks, input, now);
+  return { userId: user.id, token };
 }
 
 function mustFind(db: Db, id: number): UserRow {
@@ -84,19 +91,21 @@ function phoneNickname(mobile: string): string {
  * no account has yet takes it on, so the guest's bills stay; otherwise a new account is made.
  */
 function signInWithIdentity(ctx: ActionContext, identity: Identity) {
+  const ownerId = userIdBy(ctx.db, identity.column, identity.value);
+  const { userId, token } = ownerId === null ? takeOnIdentity(ctx, identity) : { userId: ownerId, token: sessionFor(ctx, ownerId) };
+  return success({ userinfo: toUserInfo(mustFind(ctx.db, userId), token) }, "登录成功");
+}
+
+/** Gives an identity no account has yet to the guest signed in, or else to a new account. */
+function takeOnIdentity(ctx: ActionContext, identity: Identity): SignedIn {
   const { db } = ctx;
   const now = ctx.now();
-  let userId = userIdBy(db, identity.column, identity.value);
-  if (userId === null) {
-    const guest = isUntouchedGuest(ctx.user) && !identityOf(db, ctx.user.id, identity.column) ? ctx.user : null;
-    userId = db.transaction(() => {
-      const id = guest ? guest.id : createUser(db, ctx.userCreatedHooks, { isGuest: false, nickname: identity.nickname }, now).user.id;
-      db.prepare(`UPDATE users SET ${identity.column} = ?, updated_at = ? WHERE id = ?`).run(identity.value, now, id);
-      return id;
-    })();
-  }
-  const token = sessionFor(ctx, userId);
-  return success({ userinfo: toUserInfo(mustFind(db, userId), token) }, "登录成功");
+  const guest = isUntouchedGuest(ctx.user) && !identityOf(db, ctx.user.id, identity.column) ? ctx.user : null;
+  return db.transaction(() => {
+    const signedIn = guest ? { userId: guest.id, token: ctx.token } : newAccount(ctx, { isGuest: false, nickname: identity.nickname }, now);
+    db.prepare(`UPDATE users SET ${identity.column} = ?, updated_at = ? WHERE id = ?`).run(identity.value, now, signedIn.userId);
+    return signedIn;
+  })();
 }
 
 function storeInviteCode(db: Db, userId: number, inviteCode: string): void {
@@ -141,7 +150,7 @@ const login: Action = {
     const matches = await verifyPassword(password, user?.password_hash ?? "");
     if (!user || !matches) throw new Refusal(recordLoginFailure(ctx.db, account, ctx.now()));
     clearLoginFailures(ctx.db, account);
-    const token = issueToken(ctx.db, user.id, ctx.now());
+    const token = openSession(ctx.db, user.id, ctx.now());
     return success({ userinfo: toUserInfo(mustFind(ctx.db, user.id), token) }, "登录成功");
   },
 };
@@ -158,20 +167,16 @@ const register: Action = {
     if (!consumeSmsCode(ctx.db, mobile, "register", code, ctx.now())) throw new Refusal(BAD_CODE);
     const now = ctx.now();
     const guest = isUntouchedGuest(ctx.user) ? ctx.user : null;
-    const userId = ctx.db.transaction(() => {
-      if (!guest) {
-        return createUser(ctx.db, ctx.userCreatedHooks, { isGuest: false, mobile, passwordHash, nickname: phoneNickname(mobile) }, now).user
-          .id;
-      }
+    const { userId, token } = ctx.db.transaction((): SignedIn => {
+      if (!guest) return newAccount(ctx, { isGuest: false, mobile, passwordHash, nickname: phoneNickname(mobile) }, now);
       // The guest becomes the registered account and keeps everything it recorded.
       const nickname = /^游客\d+$/.test(guest.nickname) ? phoneNickname(mobile) : guest.nickname;
       ctx.db
         .prepare("UPDATE users SET mobile = ?, password_hash = ?, nickname = ?, is_guest = 0, updated_at = ? WHERE id = ?")
         .run(mobile, passwordHash, nickname, now, guest.id);
-      return guest.id;
+      return { userId: guest.id, token: ctx.token };
     })();
     storeInviteCode(ctx.db, userId, inviteCode);
-    const token = sessionFor(ctx, userId);
     return success({ userinfo: toUserInfo(mustFind(ctx.db, userId), token) }, "注册成功");
   },
 };
@@ -187,9 +192,10 @@ const resetpwd: Action = {
     const passwordHash = await hashPassword(password);
     if (!consumeSmsCode(ctx.db, mobile, "resetpwd", code, ctx.now())) throw new Refusal(BAD_CODE);
     // A new password ends every session of the account, wherever it was signed in.
-    ctx.db
-      .prepare("UPDATE users SET password_hash = ?, token_hash = ?, updated_at = ? WHERE id = ?")
-      .run(passwordHash, hashToken(newToken()), ctx.now(), userId);
+    ctx.db.transaction(() => {
+      ctx.db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(passwordHash, ctx.now(), userId);
+      endAllSessions(ctx.db, userId);
+    })();
     clearLoginFailures(ctx.db, mobile);
     return success(null, "重置成功");
   },
@@ -221,7 +227,7 @@ const bindmobile: Action = {
     if (ownerId === null) {
       db.prepare("UPDATE users SET mobile = ?, is_guest = 0, updated_at = ? WHERE id = ?").run(mobile, now, user.id);
       storeInviteCode(db, user.id, inviteCode);
-      return { ...toUserInfo(mustFind(db, user.id), sessionFor(ctx, user.id)), status: 0 };
+      return { ...toUserInfo(mustFind(db, user.id), ctx.token), status: 0 };
     }
     if (ismerge === "") {
       db.prepare(
@@ -234,7 +240,7 @@ const bindmobile: Action = {
     // "1" keeps the data of the account signed in now, "2" that of the number's account.
     const owner = mustFind(db, ownerId);
     const [keep, drop] = ismerge === "1" ? [user, owner] : [owner, user];
-    const token = db.transaction(() => {
+    db.transaction(() => {
       db.prepare("DELETE FROM mobile_bind_grants WHERE user_id = ?").run(user.id);
       mergeAccounts(
         db,
@@ -248,9 +254,9 @@ const bindmobile: Action = {
         },
         now,
       );
-      return issueToken(db, keep.id, now);
     })();
-    return { ...toUserInfo(mustFind(db, keep.id), token), status: 0 };
+    // This device's session followed the merge to the kept account, so its token still serves.
+    return { ...toUserInfo(mustFind(db, keep.id), ctx.token), status: 0 };
   },
 };
 

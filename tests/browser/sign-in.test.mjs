@@ -1,12 +1,10 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { BASE_URL, appUrl, launch, openPhone, readStorage, screenshot } from "./support.mjs";
+import { BASE_URL, appUrl, launch, openPhone, readStorage, screenshot, toast } from "./support.mjs";
 
 const MOBILE = "13712345678";
 /** Registered through the API before the tests: the number a WeChat account then meets. */
 const OTHER_MOBILE = "13987654321";
-/** The server sends one code a minute per number. */
-const SMS_INTERVAL_MS = 61_000;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const onPage = (page, route) => page.locator(`uni-page[data-page="${route}"]`).last();
@@ -18,6 +16,12 @@ async function api(path, fields) {
     body: new URLSearchParams(fields).toString(),
   });
   return res.json();
+}
+
+/** Lets the server send the number another code now instead of a minute after the last, through its test hook. */
+async function unthrottleSms(mobile) {
+  const reply = await (await fetch(`${BASE_URL}__test/sms/unthrottle?mobile=${mobile}`, { method: "POST" })).json();
+  assert.equal(reply.code, 200);
 }
 
 /** The code the local server made for the number, read through its test hook. */
@@ -38,7 +42,6 @@ async function fill(scope, placeholder, value) {
 const exactly = (text) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
 // A button's face is a text inside it; the button (the outer match) takes the tap.
 const tapText = (scope, text) => scope.locator("uni-button, uni-text").filter({ hasText: exactly(text) }).first().click();
-const toast = (page, text) => page.locator("uni-toast").getByText(text, { exact: true }).waitFor();
 
 async function atHome(page) {
   await page.locator('uni-page[data-page="pages/index/index"]').waitFor({ state: "visible" });
@@ -72,11 +75,9 @@ async function passwordSignIn(page, password) {
 }
 
 let browser;
-let otherRegisteredAt;
 before(async () => {
   browser = await launch();
   assert.equal((await api("sms/send", { mobile: OTHER_MOBILE, event: "register" })).code, 200);
-  otherRegisteredAt = Date.now();
   const code = await smsCode(OTHER_MOBILE, "register");
   const reply = await api("user/register", { mobile: OTHER_MOBILE, code, password: "other-pass1" });
   assert.equal(reply.msg, "注册成功");
@@ -104,7 +105,6 @@ describe("sign-in", () => {
       await fill(register, "请输入手机号", MOBILE);
       await register.locator("uni-checkbox").click();
       await tapText(register, "获取验证码");
-      const sentAt = Date.now();
       await register.getByText(/^\d+s$/).waitFor();
       await fill(register, "请输入验证码", await smsCode(MOBILE, "register"));
       await fill(register, "请输入密码", "first-pass1");
@@ -115,7 +115,7 @@ describe("sign-in", () => {
       await passwordSignIn(page, "first-pass1");
       assert.notEqual(await atHome(page), registered);
 
-      await sleep(Math.max(0, sentAt + SMS_INTERVAL_MS - Date.now()));
+      await unthrottleSms(MOBILE);
       await signOut(page);
       await tapText(onPage(page, "pageLogin/index"), "手机号登录");
       await tapText(onPage(page, "pageLogin/pswLogin"), "忘记密码？");
@@ -145,7 +145,7 @@ describe("sign-in", () => {
   it("a WeChat account without a phone binds a number of another account and keeps that account's data", async () => {
     const { page, errors, offMachine, context } = await openPhone(browser, "android");
     try {
-      await sleep(Math.max(0, otherRegisteredAt + SMS_INTERVAL_MS - Date.now()));
+      await unthrottleSms(OTHER_MOBILE);
       await page.goto(appUrl("pageLogin/index"));
       const login = onPage(page, "pageLogin/index");
       await login.locator("uni-checkbox").click();

@@ -1,10 +1,12 @@
+import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { migrate, openDatabase, type Db } from "../../server/db";
-import type { Migration } from "../../server/migrations";
+import { migrations, type Migration } from "../../server/migrations";
+import { findUserByToken } from "../../server/users";
 
 const opened: Array<{ db: Db; dir: string }> = [];
 
@@ -66,5 +68,31 @@ describe("openDatabase", () => {
     expect(() =>
       db.prepare("INSERT INTO uploads (user_id, name, mime, size, created_at) VALUES (999, 'x.png', 'image/png', 1, 0)").run(),
     ).toThrow(/FOREIGN KEY/);
+  });
+});
+
+describe("the step that moves tokens into sessions", () => {
+  const sha256 = (text: string) => crypto.createHash("sha256").update(text).digest("hex");
+  const stepIndex = migrations.findIndex((m) => m.name === "one session per signed-in device instead of one token per user");
+
+  it("makes each user's token its first session and leaves no token hash on the users", () => {
+    const db = freshDb();
+    db.pragma("foreign_keys = ON");
+    expect(stepIndex).toBeGreaterThan(0);
+    migrate(db, migrations.slice(0, stepIndex));
+    const insert = db.prepare("INSERT INTO users (token_hash, mobile, created_at, updated_at) VALUES (?, ?, 1000, ?)");
+    insert.run(sha256("phone-token"), "13800001111", 2000);
+    insert.run(sha256("guest-token"), "", 3000);
+
+    migrate(db);
+    expect(findUserByToken(db, "phone-token")).toMatchObject({ id: 1, mobile: "13800001111" });
+    expect(findUserByToken(db, "guest-token")).toMatchObject({ id: 2 });
+    expect(db.prepare("SELECT user_id, created_at FROM sessions ORDER BY user_id").all()).toEqual([
+      { user_id: 1, created_at: 2000 },
+      { user_id: 2, created_at: 3000 },
+    ]);
+    const leftovers = db.prepare("SELECT token_hash FROM users").pluck().all() as string[];
+    expect(leftovers).toEqual([expect.stringMatching(/^unused-[0-9a-f]{32}$/), expect.stringMatching(/^unused-[0-9a-f]{32}$/)]);
+    expect(new Set(leftovers).size).toBe(2);
   });
 });

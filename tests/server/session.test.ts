@@ -1,3 +1,4 @@
+import crypto from "node:crypto";
 import { afterEach, describe, expect, it } from "vitest";
 import { Refusal } from "../../server/reply";
 import { defineModule } from "../../server/router";
@@ -27,11 +28,13 @@ describe("guest sign-in", () => {
     expect((second.data as { userinfo: UserInfo }).userinfo.token).not.toBe(info.token);
   });
 
-  it("keeps no copy of the token in the database", async () => {
+  it("keeps no copy of the token in the database, only its SHA-256 hash", async () => {
     const server = await startTestServer();
     const token = await server.guestToken();
-    const row = server.app.db.prepare("SELECT * FROM users").get() as Record<string, unknown>;
-    expect(Object.values(row)).not.toContain(token);
+    const user = server.app.db.prepare("SELECT * FROM users").get() as Record<string, unknown>;
+    const session = server.app.db.prepare("SELECT * FROM sessions").get() as Record<string, unknown>;
+    expect([...Object.values(user), ...Object.values(session)]).not.toContain(token);
+    expect(session).toMatchObject({ user_id: user.id, token_hash: crypto.createHash("sha256").update(token).digest("hex") });
   });
 });
 

@@ -126,3 +126,33 @@ describe("GET /__test/sms", () => {
     expect(res.body).not.toMatch(/\d{6}/);
   });
 });
+
+describe("POST /__test/sms/unthrottle", () => {
+  const unthrottle = (server: TestServer, mobile: string) => server.app.inject({ method: "POST", url: `/__test/sms/unthrottle?mobile=${mobile}` });
+
+  it("lets that number's next code go at once and keeps the code already sent usable", async () => {
+    const server = await startTestServer({ testHooks: true });
+    await server.post("sms/send", { mobile: MOBILE, event: "register" });
+    const code = printedCode(server);
+    await server.post("sms/send", { mobile: "13900000000", event: "register" });
+
+    expect((await unthrottle(server, MOBILE)).json()).toEqual({ code: 200, msg: "ok", data: null });
+    expect(await server.post("sms/send", { mobile: MOBILE, event: "resetpwd" })).toMatchObject({ code: 0, msg: "该手机号未注册" });
+    expect(await server.post("sms/send", { mobile: MOBILE, event: "bindmobile" })).toMatchObject({ code: 200 });
+    expect(await server.post("sms/send", { mobile: MOBILE, event: "bindmobile" })).toMatchObject({ code: 0, msg: "发送太频繁，请稍后再试" });
+    expect(await server.post("sms/send", { mobile: "13900000000", event: "bindmobile" })).toMatchObject({ code: 0, msg: "发送太频繁，请稍后再试" });
+    expect(consumeSmsCode(server.app.db, MOBILE, "register", code, server.clock.now)).toBe(true);
+  });
+
+  it("refuses a malformed number", async () => {
+    const server = await startTestServer({ testHooks: true });
+    expect((await unthrottle(server, "138")).json()).toEqual({ code: 0, msg: "请输入正确的手机号", data: null });
+  });
+
+  it("does not exist otherwise", async () => {
+    const server = await startTestServer();
+    await server.post("sms/send", { mobile: MOBILE, event: "register" });
+    expect((await unthrottle(server, MOBILE)).statusCode).toBe(404);
+    expect(await server.post("sms/send", { mobile: MOBILE, event: "bindmobile" })).toMatchObject({ code: 0, msg: "发送太频繁，请稍后再试" });
+  });
+});

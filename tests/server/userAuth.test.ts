@@ -142,6 +142,38 @@ describe("registration and password sign-in", () => {
   });
 });
 
+describe("several devices", () => {
+  const signedIn = async (server: TestServer, token: string) => (await server.post("user/getUserInfo", { token })).data as UserInfo | null;
+
+  it("keeps each device signed in when the account signs in on another", async () => {
+    const server = await startTestServer({ devIdentity: true });
+    const phone = await register(server);
+    const web = userinfo(await server.post("user/login", { account: MOBILE, password: "secret1" }));
+    const tablet = userinfo(await server.post("user/login", { account: MOBILE, password: "secret1" }));
+    const wxPhone = await wechat(server, "alice");
+    const wxWeb = await wechat(server, "alice");
+
+    expect(new Set([phone.token, web.token, tablet.token]).size).toBe(3);
+    for (const token of [phone.token, web.token, tablet.token]) expect(await signedIn(server, token)).toMatchObject({ id: phone.id });
+    expect(wxWeb.token).not.toBe(wxPhone.token);
+    for (const token of [wxPhone.token, wxWeb.token]) expect(await signedIn(server, token)).toMatchObject({ id: wxPhone.id });
+    expect(server.app.db.prepare("SELECT COUNT(*) AS n FROM sessions").get()).toEqual({ n: 5 });
+  });
+
+  it("a password reset signs the account out on every device, and no other account", async () => {
+    const server = await startTestServer();
+    const phone = await register(server);
+    const web = userinfo(await server.post("user/login", { account: MOBILE, password: "secret1" }));
+    const other = await register(server, OTHER);
+    const captcha = await smsCode(server, MOBILE, "resetpwd");
+    expect(await server.post("user/resetpwd", { mobile: MOBILE, captcha, newpassword: "newpass2" })).toMatchObject({ code: 200 });
+
+    for (const token of [phone.token, web.token]) expect(await server.post("user/getUserInfo", { token })).toMatchObject({ code: 401 });
+    expect(await signedIn(server, other.token)).toMatchObject({ id: other.id });
+    expect(server.app.db.prepare("SELECT user_id FROM sessions").pluck().all()).toEqual([other.id]);
+  });
+});
+
 describe("password reset", () => {
   it("sets the new password once per code, ends the old sessions and lifts a sign-in lock", async () => {
     const server = await startTestServer();
@@ -259,8 +291,12 @@ describe("phone binding", () => {
     expect(server.app.db.prepare("SELECT id FROM users").pluck().all()).toEqual([keptId]);
     expect(server.app.db.prepare("SELECT COUNT(*) AS n FROM books").get()).toEqual({ n: 1 });
 
-    const token = (reply.data as UserInfo).token;
-    expect(await server.post("user/getUserInfo", { token })).toMatchObject({ code: 200, data: { id: keptId } });
+    // The device that merged keeps its token, and every session of the dropped account follows.
+    expect((reply.data as UserInfo).token).toBe(wx.token);
+    for (const token of [wx.token, phone.token]) {
+      expect(await server.post("user/getUserInfo", { token })).toMatchObject({ code: 200, data: { id: keptId } });
+    }
+    expect(server.app.db.prepare("SELECT DISTINCT user_id FROM sessions").pluck().all()).toEqual([keptId]);
     expect((await wechat(server, "alice")).id).toBe(keptId);
     expect(userinfo(await server.post("user/login", { account: MOBILE, password: "secret1" })).id).toBe(keptId);
     expect(server.app.db.pragma("foreign_key_check")).toEqual([]);
