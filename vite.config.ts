@@ -23,6 +23,47 @@ function noOutsidePictures(): Plugin {
   };
 }
 
+// The entry page's own chunks are fetched with the main bundle instead of after
+// it has run, so the first screen does not wait for a second round of downloads.
+const ENTRY_PAGE = "src/pages/index/index.vue";
+
+function preloadEntryPage(): Plugin {
+  return {
+    name: "brellu:preload-entry-page",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+        const entry = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(ENTRY_PAGE));
+        if (!entry) return html;
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== "chunk" || chunk.isEntry) return;
+          files.add(fileName);
+          chunk.imports.forEach(visit);
+          chunk.dynamicImports.filter((name) => /uni-(header|tabBar|empty|list)/.test(name)).forEach(visit);
+        };
+        visit(entry.fileName);
+        const base = ctx.server ? "/" : "./";
+        const tags = [...files].flatMap((fileName) => {
+          const chunk = bundle[fileName];
+          const css = chunk.type === "chunk" ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+          return [
+            { tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: base + fileName }, injectTo: "head" as const },
+            ...css.map((href) => ({ tag: "link", attrs: { rel: "preload", as: "style", href: base + href }, injectTo: "head" as const })),
+          ];
+        });
+        return { html, tags };
+      },
+    },
+  };
+}
+
 // Every build setting becomes a constant, so a switch that is off removes the code
 // behind it (the test-only plugin fakes and sign-in provider never ship otherwise).
 const BUILD_SETTINGS = [
@@ -42,7 +83,7 @@ const define = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [uni(), noOutsidePictures()],
+  plugins: [uni(), noOutsidePictures(), preloadEntryPage()],
   define,
   server: {
     proxy: {
