@@ -145,6 +145,34 @@ describe("the lock screen", () => {
       await context.close();
     }
   });
+for (const phone of ["iphone", "android"]) {
+  it(`${phone}: a forgotten PIN leads through the 重新登录 dialog, above the lock, to the sign-in page`, async () => {
+    const { page, errors, context } = await openPhone(browser, phone, { storage: { isAgreement: "1" } });
+    try {
+      await page.goto(appUrl(""));
+      await writeStorage(page, "token", await guestToken());
+      await writeStorage(page, "lockScreenEnabled", "true");
+      await writeStorage(page, "lockScreenPassword", JSON.stringify(pinRecord("2468")));
+      await page.reload();
+      const card = page.locator(".lock--verify");
+      await card.locator(".lock__forgot", { hasText: "忘记锁屏密码？重新登录账号" }).click();
+      const dialog = page.locator("uni-modal");
+      await dialog.getByText("重新登录成功后，将关闭锁屏并清除锁屏密码。").waitFor();
+      assert.equal(await dialog.locator(".uni-modal__title").textContent(), "重新登录");
+      await page.waitForFunction(() => getComputedStyle(document.querySelector("uni-modal")).opacity === "1");
+      await screenshot(page, `chrome-lock-forgot-${phone}`);
+      // A click only lands when nothing covers the button.
+      await dialog.getByText("去登录", { exact: true }).click({ timeout: 2000 });
+      await page.locator('uni-page[data-page="pageLogin/index"]').waitFor({ state: "attached" });
+      assert.equal(await readStorage(page, "lockScreenReloginRequired"), "1");
+      assert.equal(await readStorage(page, "token"), undefined);
+      assert.equal(await page.locator(".lock--verify").count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}
 });
 
 describe("the agreement pages", () => {
