@@ -12,6 +12,8 @@ export function readCents(text: string): CentsReading {
   const trimmed = text.trim();
   if (trimmed === "") return { problem: "empty" };
   if (/^\d+\.\d{3,}$/.test(trimmed)) return { problem: "decimals" };
+  // More whole digits than any allowed amount has is too large, not malformed.
+  if (/^\d{13,}(?:\.\d{1,2})?$/.test(trimmed)) return { problem: "large" };
   const match = AMOUNT_TEXT.exec(trimmed);
   if (!match) return { problem: "format" };
   const cents = Number(match[1]) * 100 + Number((match[2] ?? "").padEnd(2, "0"));

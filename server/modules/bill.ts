@@ -1,6 +1,6 @@
 import type { Db } from "../db";
 import { readId } from "../ids";
-import { formatCents, readCents } from "../money";
+import { formatCents, MAX_AMOUNT_CENTS, readCents } from "../money";
 import { publicImageUrl } from "../publicImages";
 import { Refusal, success } from "../reply";
 import { defineModule, type SignedInContext } from "../router";
@@ -37,7 +37,7 @@ const AMOUNT_PROBLEMS = {
   format: "金额格式不正确",
   decimals: "金额最多两位小数",
   zero: "金额必须大于0",
-  large: "金额过大",
+  large: `金额过大，最多${formatCents(MAX_AMOUNT_CENTS)}`,
 } as const;
 
 /** True for a real calendar day written "yyyy-MM-dd". */
@@ -106,6 +106,13 @@ function pagingNumber(text: string, fallback: number, max: number): number {
 }
 
 const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
+const REQUEST_REUSED = "这次提交与已记下的账单内容不同，请重新保存";
+
+const BILL_FIELDS = ["book_id", "type", "category_id", "amount_cents", "bill_date", "remark", "images", "asset_id"] as const;
+
+function sameBill(stored: BillInput, input: BillInput): boolean {
+  return BILL_FIELDS.every((field) => stored[field] === input[field]);
+}
 
 export default defineModule({
   name: "bill",
@@ -119,10 +126,17 @@ export default defineModule({
         if (requestId && !REQUEST_ID.test(requestId)) throw new Refusal("请求标识不正确");
         const add = ctx.db.transaction(() => {
           if (requestId) {
-            const made = ctx.db.prepare("SELECT id FROM bills WHERE user_id = ? AND request_id = ?").get(ctx.user.id, requestId) as
-              | { id: number }
-              | undefined;
-            if (made) return made.id;
+            const made = ctx.db
+              .prepare(
+                `SELECT id, book_id, type, category_id, amount_cents, bill_date, remark, images, asset_id
+                 FROM bills WHERE user_id = ? AND request_id = ?`,
+              )
+              .get(ctx.user.id, requestId) as (BillInput & { id: number }) | undefined;
+            if (made) {
+              // A retry answers the bill it made; other fields under the same id are never dropped silently.
+              if (!sameBill(made, input)) throw new Refusal(REQUEST_REUSED);
+              return made.id;
+            }
           }
           const now = ctx.now();
           const { lastInsertRowid } = ctx.db

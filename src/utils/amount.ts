@@ -42,17 +42,32 @@ export function hideMiddleDigits(phone: unknown, start: number, length: number):
   return phone.slice(0, start) + "*".repeat(length) + phone.slice(start + length);
 }
 
+/** The largest amount a bill may carry; the server refuses more. */
+export const BILL_AMOUNT_MAX = "100000000.00";
+
+export const BILL_AMOUNT_MESSAGES = {
+  empty: "请完善以上信息！",
+  operator: "金额不能包含运算符！",
+  notPositive: "金额必须大于0！",
+  tooLarge: `金额过大，最多${BILL_AMOUNT_MAX}！`,
+} as const;
+
 export type BillAmountCheck = { ok: true; amount: string } | { ok: false; message: string };
 
 /**
  * The entry page's save checks, in their order: present, free of operators
  * (so a negative amount fails here), above 0; a passing amount comes back with two decimals.
+ * The two-decimal form is what is sent, so it must stay above 0 (0.001 would go out as
+ * "0.00") and within the server's largest amount.
  */
 export function checkBillAmount(text: string): BillAmountCheck {
   const amount = text.trim();
-  if (amount === "") return { ok: false, message: "请完善以上信息！" };
-  if (hasCalculationSymbol(amount)) return { ok: false, message: "金额不能包含运算符！" };
+  if (amount === "") return { ok: false, message: BILL_AMOUNT_MESSAGES.empty };
+  if (hasCalculationSymbol(amount)) return { ok: false, message: BILL_AMOUNT_MESSAGES.operator };
   const value = readAmount(amount);
-  if (!value || !value.greaterThan(0)) return { ok: false, message: "金额必须大于0！" };
-  return { ok: true, amount: value.toFixed(2, Decimal.ROUND_HALF_UP) };
+  if (!value || !value.greaterThan(0)) return { ok: false, message: BILL_AMOUNT_MESSAGES.notPositive };
+  const sent = value.toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+  if (!sent.greaterThan(0)) return { ok: false, message: BILL_AMOUNT_MESSAGES.notPositive };
+  if (sent.greaterThan(BILL_AMOUNT_MAX)) return { ok: false, message: BILL_AMOUNT_MESSAGES.tooLarge };
+  return { ok: true, amount: sent.toFixed(2) };
 }

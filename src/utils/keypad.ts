@@ -5,6 +5,9 @@ import { evaluateExpression } from "@/utils/expression";
 export const KEYPAD_OPERATORS = ["+", "-", "×", "÷"] as const;
 export type KeypadOperator = (typeof KEYPAD_OPERATORS)[number];
 
+/** Said when "=" leaves a result below zero, which no bill can carry. */
+export const NEGATIVE_RESULT = "结果小于0，无法记账";
+
 export interface KeyOutcome {
   /** The amount text after the key. */
   content: string;
@@ -62,7 +65,9 @@ function equals(content: string, evaluate: (text: string) => number): KeyOutcome
   while (stripped !== "" && (isOperator(stripped.slice(-1)) || stripped.endsWith("."))) stripped = stripped.slice(0, -1);
   if (stripped === "") return { content, toast: "表达式不完整" };
   const worked = calculateResult(stripped, evaluate);
-  return { ...worked, emit: "change" };
+  // A negative result keeps "=" on the key: without a word the user would be stuck.
+  const negative = !worked.toast && worked.content.startsWith("-");
+  return { ...worked, emit: "change", ...(negative ? { toast: NEGATIVE_RESULT } : {}) };
 }
 
 function operator(content: string, key: KeypadOperator): KeyOutcome {

@@ -122,3 +122,22 @@ export function billBody(form: TallyForm, side: Side, bookId: number | string, a
     asset_id: account.id,
   };
 }
+
+/** The request id of the form last sent, with the fields it carried. */
+export interface SentForm {
+  requestId: string;
+  fields: string;
+}
+
+function newRequestId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+/**
+ * The same form sent again (a retry after a time-out) keeps its request id, so the
+ * server answers with the bill it made; a changed form is a new request.
+ */
+export function sentFormFor(last: SentForm | null, body: BillBody): SentForm {
+  const fields = JSON.stringify(body);
+  return last && last.fields === fields ? last : { requestId: newRequestId(), fields };
+}

@@ -109,6 +109,43 @@ for (const phone of ["iphone", "android"]) {
       }
     });
 
+    it("keeps the side, category, amount and note over a visit to 更多, and says why 5-10 cannot be saved", async () => {
+      const { page, errors, context } = await openPhone(browser, phone);
+      try {
+        await enterAsGuest(page, phone);
+        await openEntry(page, phone);
+        await page.locator(".header__tab", { hasText: "收入" }).click();
+        await page.locator(".tile").filter({ hasText: "工资" }).click();
+        await press(page, ["4", "2"]);
+        await page.locator(".entry__input input").fill("年终");
+        await page.locator(".tile").filter({ hasText: "更多" }).click();
+        await shown(page, "pageUser/categaoySet");
+        await page.goBack();
+        await page.locator('uni-page[data-page="pageTally/index"] .tile--active').waitFor();
+        assert.equal(await page.locator(".header__tab--active").textContent(), "收入");
+        assert.equal(await page.locator(".tile--active .tile__name").textContent(), "工资");
+        assert.equal(await price(page), "42");
+        assert.equal(await page.locator(".entry__input input").inputValue(), "年终");
+
+        await press(page, ["删除", "删除", "5", "-", "1", "0", "="]);
+        await toast(page, "结果小于0，无法记账");
+        assert.equal(await price(page), "-5");
+        await screenshot(page, `entry-negative-${phone}`);
+
+        // A long amount wraps and shrinks instead of hiding its last digits.
+        await press(page, ["删除", "删除", ..."12345678901234567890123"]);
+        assert.equal(await price(page), "12345678901234567890123");
+        const fits = await page.locator(".entry__price").evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth);
+        assert.equal(fits, true);
+        await page.locator(".keypad__key--submit").click();
+        await toast(page, "金额过大，最多100000000.00！");
+        await screenshot(page, `entry-long-amount-${phone}`);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
     it("refuses -5 and 0 with their toasts and saves nothing", async () => {
       const { page, errors, apiCalls, context } = await openPhone(browser, phone);
       try {

@@ -24,6 +24,18 @@ function pinRecord(pin) {
   return ["pbkdf2-sha256", 120000, salt.toString("hex"), digest.toString("hex")].join("$");
 }
 
+/** A signed-in guest whose lock is on with the PIN 2468, reloaded so the lock asks for it. */
+async function openLocked(phone) {
+  const opened = await openPhone(browser, phone, { storage: { isAgreement: "1" } });
+  const { page } = opened;
+  await page.goto(appUrl(""));
+  await writeStorage(page, "token", await guestToken());
+  await writeStorage(page, "lockScreenEnabled", "true");
+  await writeStorage(page, "lockScreenPassword", JSON.stringify(pinRecord("2468")));
+  await page.reload();
+  return opened;
+}
+
 const shownTab = (page) => page.locator("uni-page:visible").first().getAttribute("data-page");
 const visibleBar = (page) => page.locator("uni-page:visible .tabbar").first();
 
@@ -114,13 +126,8 @@ describe("consent on a first iOS start", () => {
 
 describe("the lock screen", () => {
   it("with a PIN set and the lock on, a reload asks for it; a wrong PIN is refused and the right one unlocks", async () => {
-    const { page, errors, context } = await openPhone(browser, "android");
+    const { page, errors, context } = await openLocked("android");
     try {
-      await page.goto(appUrl(""));
-      await writeStorage(page, "token", await guestToken());
-      await writeStorage(page, "lockScreenEnabled", "true");
-      await writeStorage(page, "lockScreenPassword", JSON.stringify(pinRecord("2468")));
-      await page.reload();
       const card = page.locator(".lock--verify");
       await card.waitFor();
       assert.equal(await card.locator(".lock__title").textContent(), "应用已锁定");
@@ -147,13 +154,8 @@ describe("the lock screen", () => {
   });
 for (const phone of ["iphone", "android"]) {
   it(`${phone}: a forgotten PIN leads through the 重新登录 dialog, above the lock, to the sign-in page`, async () => {
-    const { page, errors, context } = await openPhone(browser, phone, { storage: { isAgreement: "1" } });
+    const { page, errors, context } = await openLocked(phone);
     try {
-      await page.goto(appUrl(""));
-      await writeStorage(page, "token", await guestToken());
-      await writeStorage(page, "lockScreenEnabled", "true");
-      await writeStorage(page, "lockScreenPassword", JSON.stringify(pinRecord("2468")));
-      await page.reload();
       const card = page.locator(".lock--verify");
       await card.locator(".lock__forgot", { hasText: "忘记锁屏密码？重新登录账号" }).click();
       const dialog = page.locator("uni-modal");

@@ -114,6 +114,20 @@ describe("a bill from add to delete", () => {
     expect(second.data).toEqual(first.data);
     expect(billCount(server)).toBe(1);
   });
+
+  it("refuses a request id sent again with other fields, in parallel too, and keeps the bill it made", async () => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    const replies = await Promise.all(
+      ["42.50", "99"].map((amount) => server.post("bill/add", billFields(user, { request_id: "form-0002-abc", amount }))),
+    );
+    const made = replies.filter((r) => r.code === 200);
+    expect(made).toHaveLength(1);
+    expect(replies.filter((r) => r.code !== 200)).toEqual([{ code: 0, msg: "这次提交与已记下的账单内容不同，请重新保存", data: null }]);
+    const detail = await server.get("bill/getDetail", { token: user.token, id: String((made[0].data as { id: number }).id) });
+    expect(billCount(server)).toBe(1);
+    expect((detail.data as { amount: string }).amount).toBe(replies[0].code === 200 ? "42.50" : "99.00");
+  });
 });
 
 describe("refused bills store nothing", () => {
@@ -125,7 +139,8 @@ describe("refused bills store nothing", () => {
     [{ amount: "1.005" }, "金额最多两位小数"],
     [{ amount: "12+3" }, "金额格式不正确"],
     [{ amount: "1e3" }, "金额格式不正确"],
-    [{ amount: "100000000.01" }, "金额过大"],
+    [{ amount: "100000000.01" }, "金额过大，最多100000000.00"],
+    [{ amount: "12345678901234567890123" }, "金额过大，最多100000000.00"],
     [{ time: "2026-02-30" }, "日期格式不正确"],
     [{ time: "2026-13-01" }, "日期格式不正确"],
     [{ time: "20260503" }, "日期格式不正确"],

@@ -97,6 +97,8 @@ describe("a new bill", () => {
     ["0.00", "金额必须大于0！"],
     ["", "请完善以上信息！"],
     ["   ", "请完善以上信息！"],
+    ["0.001", "金额必须大于0！"],
+    ["12345678901234567890123", "金额过大，最多100000000.00！"],
   ])("the amount %j is refused with %s and nothing is sent", async (price, toast) => {
     serve();
     const page = await openPage();
@@ -144,6 +146,32 @@ describe("a new bill", () => {
     await flushPromises();
     expect(sent("bill/add")).toHaveLength(2);
     expect(sent("bill/add")[1].data.request_id).toBe(sent("bill/add")[0].data.request_id);
+
+    // A corrected amount is another bill request, never an answer with the first one.
+    answer(reply(0, null, "分类不存在"));
+    await flushPromises();
+    vm(page).form.price = "9";
+    vm(page).submitPrice();
+    await flushPromises();
+    expect(sent("bill/add")).toHaveLength(3);
+    expect(sent("bill/add")[2].data.request_id).not.toBe(sent("bill/add")[0].data.request_id);
+  });
+
+  it("a return from category settings keeps the side, category, amount and note, with the grid loaded again", async () => {
+    serve();
+    const page = await openPage();
+    vm(page).changeHeadFun({ type: "title", index: 1 });
+    await flushPromises();
+    await page.wrapper.findAll(".tile")[0].trigger("tap");
+    await tap(page, ["4", "2"]);
+    vm(page).form.note = "年终";
+    await page.fire("onHide");
+    await page.fire("onShow");
+    await flushPromises();
+    const p = vm(page);
+    expect(sent("category/lists").map((r) => r.data.type)).toEqual([1, 2, 2]);
+    expect([p.titleMsg.titleIndex, p.form.selectId, p.form.index, p.form.price, p.form.note]).toEqual([1, 21, 0, "42", "年终"]);
+    expect(page.wrapper.find(".entry__price").text()).toBe("42");
   });
 });
 
@@ -285,11 +313,19 @@ describe("editing a handed-over bill", () => {
     expect(fake.state.storage.has("billMsg")).toBe(false);
   });
 
-  it("going to the background puts the side back to 支出", async () => {
+  it("a visit to another page keeps the edited side, category, amount and note", async () => {
     serve();
     fake.uni.setStorageSync("billMsg", HANDOFF);
     const page = await openPage();
+    vm(page).form.price = "25";
+    vm(page).form.note = "改过";
     await page.fire("onHide");
-    expect(vm(page).titleMsg.titleIndex).toBe(0);
+    await page.fire("onShow");
+    await flushPromises();
+    const p = vm(page);
+    expect([p.titleMsg.titleIndex, p.form.selectId, p.form.index, p.form.price, p.form.note, p.labelList[0].name]).toEqual([1, 21, 0, "25", "改过", "工资卡"]);
+    p.submitPrice();
+    await flushPromises();
+    expect(sent("bill/edit")[0].data).toMatchObject({ id: 99, type: 2, category_id: 21, amount: "25.00", remark: "改过" });
   });
 });
