@@ -5,6 +5,8 @@ import { createRequire } from "node:module";
 
 const require = createRequire(import.meta.url);
 const { initPreContext, preJs, preHtml } = require("@dcloudio/uni-cli-shared/dist/preprocess");
+// Turns a component's renderjs script into a custom block, as uni's build does; tests never run it.
+const { parseVueCode } = require("@dcloudio/uni-cli-shared/dist/vue/parse");
 initPreContext("h5");
 
 // uni's built-in tags are not Vue components in a test: let them render as elements.
@@ -25,9 +27,24 @@ export default defineConfig({
       transform(code, id) {
         const file = id.split("?")[0];
         if (file.includes("node_modules")) return null;
-        if (file.endsWith(".vue")) return { code: preJs(preHtml(code, file), file), map: null };
+        if (file.endsWith(".vue")) return { code: parseVueCode(preJs(preHtml(code, file), file)).code, map: null };
         if (/\.(ts|js|mts)$/.test(file)) return { code: preJs(code, file), map: null };
         return null;
+      },
+    },
+    {
+      // A renderjs module stands in as an object whose methods do nothing: its drawing
+      // belongs to the view layer, which browser tests cover.
+      name: "renderjs-stand-in",
+      transform(_code, id) {
+        const match = /[?&]type=renderjs&.*?\bname=([A-Za-z_$][\w$]*)/.exec(id);
+        if (!match) return null;
+        const name = JSON.stringify(match[1]);
+        return {
+          code: `const module = new Proxy({}, { get: () => () => undefined });
+export default (Comp) => { (Comp.mixins ||= []).push({ beforeCreate() { this[${name}] = module; } }); };`,
+          map: null,
+        };
       },
     },
     vue({ template: { compilerOptions: { isCustomElement: (tag) => UNI_TAGS.has(tag) } } }),

@@ -1,5 +1,11 @@
 // The easycom components (tag "uni-x" → components/uni-x/uni-x.vue), so vue-tsc checks their props.
 declare module "vue" {
+  // uni-chart's renderjs module, which its template calls; the type checker cannot see
+  // a renderjs block, so its one method is declared here.
+  interface ComponentCustomProperties {
+    chartView: { draw(drawing: unknown): void };
+  }
+
   interface GlobalComponents {
     "uni-list": typeof import("@/components/uni-list/uni-list.vue")["default"];
     "uni-noticeBar": typeof import("@/components/uni-noticeBar/uni-noticeBar.vue")["default"];
@@ -12,6 +18,7 @@ declare module "vue" {
     "uni-agreement": typeof import("@/components/uni-agreement/uni-agreement.vue")["default"];
     "uni-bingPhone": typeof import("@/components/uni-bingPhone/uni-bingPhone.vue")["default"];
     "uni-loginAgreement": typeof import("@/components/uni-loginAgreement/uni-loginAgreement.vue")["default"];
+    "uni-chart": typeof import("@/components/uni-chart/uni-chart.vue")["default"];
   }
 }
 
