@@ -280,4 +280,16 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: "per-user settings: the day the budget month starts",
+    up(db) {
+      db.exec(`
+        CREATE TABLE user_settings (
+          user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+          month_start_day INTEGER NOT NULL DEFAULT 1 CHECK (month_start_day BETWEEN 1 AND 28),
+          updated_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
 ];

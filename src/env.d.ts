@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_EXCHANGE_RATE_APPCODE?: string;
   readonly VITE_DEV_IDENTITY?: string;
   readonly VITE_FAKE_NATIVE?: string;
+  readonly VITE_SHORTCUT_INSTALL_URL?: string;
 }
 
 interface ImportMeta {

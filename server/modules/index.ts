@@ -6,6 +6,7 @@ import book from "./book";
 import category from "./category";
 import home from "./home";
 import redpack from "./redpack";
+import setting from "./setting";
 import sms from "./sms";
 import user from "./user";
 import widget from "./widget";
@@ -23,4 +24,5 @@ export const apiModules: readonly ApiModule[] = [
   bill,
   widget,
   redpack,
+  setting,
 ];

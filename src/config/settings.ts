@@ -35,6 +35,8 @@ export const settings = {
   /** Outside exchange-rate service and its app code. */
   exchangeRateUrl: setting(import.meta.env.VITE_EXCHANGE_RATE_URL, `${origin}/exchange-rate/`),
   exchangeRateAppCode: setting(import.meta.env.VITE_EXCHANGE_RATE_APPCODE, ""),
+  /** The app's published iOS shortcut, installed when an installer call names no link. */
+  shortcutInstallUrl: setting(import.meta.env.VITE_SHORTCUT_INSTALL_URL, ""),
   /** Development sign-in provider for browser tests; never on in a production build. */
   devIdentity: import.meta.env.VITE_DEV_IDENTITY === "1",
 };

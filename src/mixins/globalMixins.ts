@@ -14,6 +14,7 @@ import { evaluateExpression, hasCalculationSymbol } from "@/utils/expression";
 import { getAndroidPlugin, pluginMethod, type AndroidCallback } from "@/platform/nativePlugins";
 import { launchApp, openURL, quitApp } from "@/platform/runtime";
 import { systemInfo } from "@/utils/systemInfo";
+import { nativeHelpers } from "./nativeHelpers";
 import type { AccountChoice, AppCheckStatus, UserInfo } from "@/types/records";
 
 export const PLATFORM_INDEX = 1;
@@ -97,6 +98,7 @@ export const globalMixins: ComponentOptions = {
   },
   methods: {
     ...mapActions(["setUserInfo", "setAppCheckStatus"]),
+    ...nativeHelpers,
     getTime,
     getWeekdayFn,
     numUnit,

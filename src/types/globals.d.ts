@@ -1,4 +1,5 @@
 import type { AppStore } from "@/store";
+import type { IosCallback } from "@/platform/nativePlugins";
 import type { AccountChoice, AppCheckStatus, UserInfo } from "@/types/records";
 
 // The global mixin's fields and helpers, present on every component.
@@ -51,6 +52,9 @@ declare module "vue" {
     upImgFun(): Promise<string | undefined>;
     previewImageFun(urls: string[], current: string): void;
     selectBank(account: AccountChoice): void;
+    callNativePlugin(enable: boolean): void;
+    requestWechatMerchantTransfer(options: Record<string, unknown> | undefined, callback: IosCallback): void;
+    consumeWechatMerchantTransferResult(callback: IosCallback): void;
   }
 }
 
