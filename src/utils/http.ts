@@ -2,6 +2,7 @@
 import type { ApiReply } from "@/types/records";
 import { redact, redactSent } from "./redact";
 import { systemInfo } from "./systemInfo";
+import { toastTimeLeft } from "./toastClock";
 
 export type Method = "get" | "post";
 export type RequestBody = Record<string, unknown> & {
@@ -125,20 +126,35 @@ function endSession(hideMask: () => void): void {
   }, SESSION_END_DELAY_MS);
 }
 
-export function httpRequest<T = unknown>(url: string, body: RequestBody = {}, method: Method = "get"): Promise<T> {
-  const { isLoading, rejectBusinessError, ...fields } = body ?? {};
-  const showMask = isLoading !== true;
-  let maskShown = false;
-  if (showMask) {
+/**
+ * Shows the modal loading mask and answers the function that takes it down. A toast
+ * still in its time is left to finish first; the mask follows if the request still runs.
+ */
+function loadingMask(wanted: boolean): () => void {
+  if (!wanted) return () => undefined;
+  let shown = false;
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  const show = () => {
+    pending = null;
+    shown = true;
     uni.showLoading({ title: "", mask: true });
-    maskShown = true;
-  }
-  const hideMask = () => {
-    if (maskShown) {
-      maskShown = false;
+  };
+  const wait = toastTimeLeft();
+  if (wait > 0) pending = setTimeout(show, wait);
+  else show();
+  return () => {
+    if (pending) clearTimeout(pending);
+    pending = null;
+    if (shown) {
+      shown = false;
       uni.hideLoading();
     }
   };
+}
+
+export function httpRequest<T = unknown>(url: string, body: RequestBody = {}, method: Method = "get"): Promise<T> {
+  const { isLoading, rejectBusinessError, ...fields } = body ?? {};
+  const hideMask = loadingMask(isLoading !== true);
 
   const token = storedText("token");
   const ownToken = typeof fields.token === "string" ? fields.token : fields.token == null ? "" : String(fields.token);
@@ -198,10 +214,7 @@ export function httpUpload<T = unknown>(
   fileField = "file",
   showMask = true,
 ): Promise<T> {
-  if (showMask) uni.showLoading({ title: "", mask: true });
-  const hideMask = () => {
-    if (showMask) uni.hideLoading();
-  };
+  const hideMask = loadingMask(showMask);
   const fields = formFields({ ...formData, token: storedText("token") });
   return new Promise<T>((resolve, reject) => {
     const onFailure = (failure: unknown) => {

@@ -135,3 +135,11 @@ export function navigateToPagePath(text?: string | null): PagePathNavigation {
   uni.navigateTo({ url });
   return { valid: true, pagePath, url, isTabBar, navigated: true, mode: "navigateTo" };
 }
+
+export const HOME_PAGE_URL = "/pages/index/index";
+
+/** An address that names no page of the app opens the home tab instead of a blank screen. */
+export function openHomeForUnknownPage(options?: { path?: unknown } | null): void {
+  console.log(`[route] 页面不存在：${String(options?.path ?? "")}，改为打开首页`);
+  uni.reLaunch({ url: HOME_PAGE_URL });
+}

@@ -50,6 +50,47 @@ describe("app start", () => {
     }
   });
 
+  for (const phone of ["iphone", "android"]) {
+    it(`${phone}: an address of no page opens the home tab and says why`, async () => {
+      const { page, errors, context } = await openPhone(browser, phone, { storage: { isAgreement: "1" } });
+      const logs = [];
+      page.on("console", (message) => logs.push(message.text()));
+      try {
+        await page.goto(appUrl("pageFoo/bar"));
+        await page.locator('uni-page[data-page="pages/index/index"]').waitFor({ state: "visible" });
+        assert.ok(logs.includes("[route] 页面不存在：/pageFoo/bar，改为打开首页"), logs.join("\n"));
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it(`${phone}: a bill detail without a bill shows the server's msg and leaves the page`, async () => {
+      const { page, context } = await openPhone(browser, phone, { storage: { isAgreement: "1" } });
+      try {
+        const guest = await fetch(new URL("api/v8/user/guestlogin", BASE_URL), { method: "POST" }).then((r) => r.json());
+        await page.goto(appUrl("pageUser/aboutUs"));
+        await writeStorage(page, "token", guest.data.userinfo.token);
+        for (const query of ["id=999999", ""]) {
+          await page.goto("about:blank");
+          await page.goto(appUrl("pageHome/tallyMsg", query));
+          await page.locator("uni-toast").getByText("账单不存在", { exact: true }).waitFor();
+          await page.locator('uni-page[data-page="pages/index/index"]').waitFor({ state: "visible" });
+        }
+        // Opened over another page, it goes back there.
+        await page.goto(appUrl("pageUser/aboutUs"));
+        await page.locator('uni-page[data-page="pageUser/aboutUs"]').waitFor({ state: "visible" });
+        await page.evaluate(() => (location.hash = "#/pageHome/tallyMsg?id=999999"));
+        await page.locator("uni-toast").getByText("账单不存在", { exact: true }).waitFor();
+        await page.locator('uni-page[data-page="pageHome/tallyMsg"]').waitFor({ state: "detached" });
+        await page.locator('uni-page[data-page="pageUser/aboutUs"]').waitFor({ state: "visible" });
+        assert.equal(await page.locator('uni-page[data-page="pages/index/index"]').count(), 0);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   it("a 401 wipes storage but the feature switches and the invite code, and shows the sign-in page", async () => {
     const { page, context } = await openPhone(browser, "android");
     try {

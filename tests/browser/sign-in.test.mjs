@@ -86,6 +86,59 @@ after(async () => {
   await browser?.close();
 });
 
+/** Resolves with how long the toast showed exactly that text, watched for up to `span` ms from now. */
+function toastShownFor(page, text, span) {
+  return page.evaluate(
+    ([wanted, limit]) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        const timer = setInterval(() => {
+          const node = document.querySelector("uni-toast");
+          const visible = node && getComputedStyle(node).display !== "none" && node.textContent.trim() === wanted;
+          const elapsed = performance.now() - start;
+          if (!visible || elapsed >= limit) {
+            clearInterval(timer);
+            resolve(elapsed);
+          }
+        }, 20);
+      }),
+    [text, span],
+  );
+}
+
+describe("the first-time road", () => {
+  for (const [phone, mobile] of [
+    ["iphone", "13611110001"],
+    ["android", "13611110002"],
+  ]) {
+    it(`${phone}: guest question → 去登录 → 注册 keeps "注册成功" readable on the home page`, async () => {
+      const { page, errors, context } = await openPhone(browser, phone);
+      try {
+        await page.goto(appUrl(""));
+        if (phone === "iphone") await page.getByText("同意并继续", { exact: true }).click();
+        await page.locator("uni-modal").getByText("是否进入游客模式！").waitFor();
+        await page.locator("uni-modal").getByText("去登录", { exact: true }).click();
+        const login = onPage(page, "pageLogin/index");
+        await tapText(login, "立即注册");
+        const register = onPage(page, "pageLogin/register");
+        await fill(register, "请输入手机号", mobile);
+        await register.locator("uni-checkbox").click();
+        await tapText(register, "获取验证码");
+        await fill(register, "请输入验证码", await smsCode(mobile, "register"));
+        await fill(register, "请输入密码", "first-pass1");
+        await tapText(register, "注册");
+        await toast(page, "注册成功");
+        await atHome(page);
+        // uni shows a toast for 1500 ms; the home page's requests must not cut it short.
+        assert.ok((await toastShownFor(page, "注册成功", 1000)) >= 1000, "the toast stays in sight");
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
 describe("sign-in", () => {
   it("registers with an SMS code, signs in with the password, resets it and signs in with the new one", async () => {
     const { page, errors, offMachine, context } = await openPhone(browser, "iphone");

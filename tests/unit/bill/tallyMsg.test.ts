@@ -52,9 +52,24 @@ describe("the bill detail page", () => {
     expect(wrapper.find(".receipt__hint").text()).toBe("点击预览大图");
   });
 
-  it("a refused detail request leaves only the header", async () => {
+  it("a refused detail request shows the server's msg and goes back to the page below", async () => {
+    fake.uni.navigateTo({ url: "/pageHome/tallyMsg?id=31" });
+    fake.state.navigations.length = 0;
     const { wrapper } = await openDetail(null, 0);
     expect(wrapper.find(".detail__body").exists()).toBe(false);
+    expect(fake.state.toasts).toEqual([{ title: "账单不存在", icon: "none" }]);
+    expect(fake.state.navigations).toEqual([{ kind: "navigateBack" }]);
+  });
+
+  it("opened with nothing below, a refused or failed detail request opens the home tab", async () => {
+    await openDetail(null, 0);
+    expect(fake.state.navigations).toEqual([{ kind: "switchTab", url: "/pages/index/index" }]);
+    fake.state.navigations.length = 0;
+    fake.state.requestHandler = () => ({ fail: { errMsg: "request:fail timeout" } });
+    const page = mountPage(DetailPage, { global: { stubs: { "uni-header": true } } });
+    await page.fire("onLoad", { id: "31" });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.state.navigations).toEqual([{ kind: "switchTab", url: "/pages/index/index" }]);
   });
 
   it("编辑 hands the whole bill over as billMsg and opens the entry page", async () => {

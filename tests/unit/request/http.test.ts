@@ -1,5 +1,6 @@
 import { describe, expect, it, vi, afterEach } from "vitest";
 import { BusinessError, httpRequest, httpUpload, logHttpError } from "@/utils/http";
+import { noteToastHidden, noteToastShown } from "@/utils/toastClock";
 import { reply } from "../../support/fakeUni";
 
 const URL = "http://127.0.0.1/api/v8/test/action";
@@ -112,6 +113,28 @@ describe("httpRequest", () => {
     expect(result).toEqual({ state: "rejected", value: { errMsg } });
     expect(fake.state.toasts).toEqual([{ title: toast, icon: "none" }]);
     expect(fake.state.loading.visible).toBe(false);
+  });
+
+  it("lets a toast still in its time finish before the mask, and shows no mask for a request that ends sooner", async () => {
+    vi.useFakeTimers();
+    noteToastShown({});
+    let answer: () => void = () => {};
+    fake.state.requestHandler = () => new Promise((resolve) => (answer = () => resolve(reply(200, {}))));
+    const slow = httpRequest(URL, {}, "post");
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(fake.state.loading.shown).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.state.loading.visible).toBe(true);
+    answer();
+    await slow;
+    expect(fake.state.loading.visible).toBe(false);
+
+    noteToastShown({ duration: 3000 });
+    fake.state.requestHandler = () => reply(200, {});
+    await httpRequest(URL, {}, "post");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake.state.loading.shown).toBe(1);
+    noteToastHidden();
   });
 
   it("treats a reply without a body as a failed exchange", async () => {
