@@ -5,6 +5,7 @@ import bill from "./bill";
 import book from "./book";
 import category from "./category";
 import home from "./home";
+import icon from "./icon";
 import redpack from "./redpack";
 import setting from "./setting";
 import sms from "./sms";
@@ -25,4 +26,5 @@ export const apiModules: readonly ApiModule[] = [
   widget,
   redpack,
   setting,
+  icon,
 ];
