@@ -53,6 +53,14 @@ const GLYPHS = {
   "icon-yanzhengma": "shield-check",
   "icon-yaoqing": "gift",
   "icon-guanbi": "x",
+  "icon-jianhao": "circle-minus",
+  "icon-jiahao": "circle-plus",
+  "icon-shezhi": "settings",
+  "icon-paizhao": "camera",
+  "icon-tupian": "image",
+  "icon-fasong": "send",
+  "icon-bofang": "play",
+  "icon-zanting": "pause",
 };
 
 // Bottom-bar pictures: the app's own bar shows shop_n1…n4; the hidden container bar
