@@ -292,4 +292,104 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: "red-packet rules, reservations and daily draws; saving strategies; invite codes and rewards; wallet entries",
+    up(db) {
+      db.exec(`
+        ALTER TABLE redpack_activities ADD COLUMN rule TEXT NOT NULL DEFAULT '';
+        ALTER TABLE redpack_activities ADD COLUMN is_closed INTEGER NOT NULL DEFAULT 0 CHECK (is_closed IN (0, 1));
+        ALTER TABLE redpack_activities ADD COLUMN prize_min_cents INTEGER NOT NULL DEFAULT 10 CHECK (prize_min_cents > 0);
+        ALTER TABLE redpack_activities ADD COLUMN prize_max_cents INTEGER NOT NULL DEFAULT 188 CHECK (prize_max_cents > 0);
+
+        CREATE TABLE redpack_reservations (
+          activity_id INTEGER NOT NULL REFERENCES redpack_activities (id) ON DELETE CASCADE,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (activity_id, user_id)
+        );
+
+        CREATE TABLE redpack_claims (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          activity_id INTEGER NOT NULL REFERENCES redpack_activities (id) ON DELETE CASCADE,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          day TEXT NOT NULL,
+          amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+          created_at INTEGER NOT NULL,
+          UNIQUE (activity_id, user_id, day)
+        );
+
+        -- Every change of a wallet balance is one signed row; the balance is their sum.
+        CREATE TABLE wallet_entries (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          kind TEXT NOT NULL,
+          amount_cents INTEGER NOT NULL,
+          title TEXT NOT NULL DEFAULT '',
+          ref TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX wallet_entries_by_user ON wallet_entries (user_id, created_at, id);
+        CREATE UNIQUE INDEX wallet_entries_ref ON wallet_entries (kind, ref) WHERE ref <> '';
+
+        CREATE TABLE saving_templates (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          name TEXT NOT NULL,
+          summary TEXT NOT NULL DEFAULT '',
+          icon TEXT NOT NULL DEFAULT '',
+          weigh INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE TABLE saving_template_items (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          template_id INTEGER NOT NULL REFERENCES saving_templates (id) ON DELETE CASCADE,
+          content TEXT NOT NULL,
+          sort INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE TABLE saving_tips (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          name TEXT NOT NULL,
+          icon TEXT NOT NULL DEFAULT '',
+          weigh INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE TABLE saving_tip_items (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          tip_id INTEGER NOT NULL REFERENCES saving_tips (id) ON DELETE CASCADE,
+          content TEXT NOT NULL,
+          sort INTEGER NOT NULL DEFAULT 0
+        );
+
+        ALTER TABLE users ADD COLUMN invite_code TEXT NOT NULL DEFAULT '';
+        CREATE UNIQUE INDEX users_invite_code ON users (invite_code) WHERE invite_code <> '';
+        CREATE TABLE invite_rewards (
+          invitee_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+          inviter_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          reward_cents INTEGER NOT NULL CHECK (reward_cents >= 0),
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX invite_rewards_by_inviter ON invite_rewards (inviter_id, created_at);
+      `);
+      const template = db.prepare("INSERT INTO saving_templates (name, summary, icon, weigh) VALUES (?, ?, ?, ?)");
+      const templateItem = db.prepare("INSERT INTO saving_template_items (template_id, content, sort) VALUES (?, ?, ?)");
+      const plans: Array<[string, string, string, string[]]> = [
+        ["佛系省钱法", "不刻意节省，只把最容易省下的几笔先省下来", "wallet", ["每周两天自带午饭", "外卖改成自己做一顿", "非必需品先放购物车 48 小时"]],
+        ["稳稳攒钱法", "工资到账先存一笔，剩下的再安排生活", "saving", ["工资到账当天先存 10%", "每月固定一天复盘账单", "大额支出提前一个月计划"]],
+        ["专注目标法", "为一个具体目标攒钱，每一笔都算数", "target", ["写下目标金额和日期", "每周记录一次进度", "省下的小钱立刻转进目标账户"]],
+      ];
+      plans.forEach(([name, summary, icon, items], index) => {
+        const id = Number(template.run(name, summary, icon, index + 1).lastInsertRowid);
+        items.forEach((content, sort) => templateItem.run(id, content, sort + 1));
+      });
+      const tip = db.prepare("INSERT INTO saving_tips (name, icon, weigh) VALUES (?, ?, ?)");
+      const tipItem = db.prepare("INSERT INTO saving_tip_items (tip_id, content, sort) VALUES (?, ?, ?)");
+      const tips: Array<[string, string, string[]]> = [
+        ["餐饮", "food", ["自带水杯", "晚市采购更划算"]],
+        ["购物", "shopping", ["比价再下单", "闲置先转卖"]],
+        ["交通", "transport", ["短途骑行", "通勤看月卡"]],
+        ["订阅", "subscription", ["每季度清一次订阅", "会员家庭共享"]],
+      ];
+      tips.forEach(([name, icon, items], index) => {
+        const id = Number(tip.run(name, icon, index + 1).lastInsertRowid);
+        items.forEach((content, sort) => tipItem.run(id, content, sort + 1));
+      });
+    },
+  },
 ];

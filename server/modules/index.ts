@@ -6,8 +6,10 @@ import book from "./book";
 import category from "./category";
 import home from "./home";
 import icon from "./icon";
+import invite from "./invite";
 import redpack from "./redpack";
 import setting from "./setting";
+import saving from "./saving";
 import sms from "./sms";
 import user from "./user";
 import widget from "./widget";
@@ -27,4 +29,6 @@ export const apiModules: readonly ApiModule[] = [
   redpack,
   setting,
   icon,
+  saving,
+  invite,
 ];

@@ -4,6 +4,7 @@ import { mergeAccounts } from "../accountMerge";
 import { appleUserId, wechatOpenId } from "../devIdentity";
 import { clearLoginFailures, loginLockMessage, recordLoginFailure } from "../loginLimit";
 import { hashPassword, passwordProblem, verifyPassword } from "../passwords";
+import { rewardInviter } from "../invites";
 import { Refusal, success } from "../reply";
 import type { Action, ActionContext } from "../router";
 import { consumeSmsCode, MOBILE_PATTERN, SMS_CODE_LIFETIME_MS } from "../smsCodes";
@@ -108,8 +109,11 @@ function takeOnIdentity(ctx: ActionContext, identity: Identity): SignedIn {
   })();
 }
 
-function storeInviteCode(db: Db, userId: number, inviteCode: string): void {
-  if (inviteCode) db.prepare("UPDATE users SET invited_code = ? WHERE id = ? AND invited_code = ''").run(inviteCode, userId);
+/** Keeps the first invite code an account signs up with and pays its owner for the friend. */
+function storeInviteCode(db: Db, userId: number, inviteCode: string, now: number): void {
+  if (!inviteCode) return;
+  const stored = db.prepare("UPDATE users SET invited_code = ? WHERE id = ? AND invited_code = ''").run(inviteCode, userId);
+  if (stored.changes) rewardInviter(db, userId, inviteCode, now);
 }
 
 const third: Action = {
@@ -176,7 +180,7 @@ const register: Action = {
         .run(mobile, passwordHash, nickname, now, guest.id);
       return { userId: guest.id, token: ctx.token };
     })();
-    storeInviteCode(ctx.db, userId, inviteCode);
+    storeInviteCode(ctx.db, userId, inviteCode, now);
     return success({ userinfo: toUserInfo(mustFind(ctx.db, userId), token) }, "注册成功");
   },
 };
@@ -226,7 +230,7 @@ const bindmobile: Action = {
 
     if (ownerId === null) {
       db.prepare("UPDATE users SET mobile = ?, is_guest = 0, updated_at = ? WHERE id = ?").run(mobile, now, user.id);
-      storeInviteCode(db, user.id, inviteCode);
+      storeInviteCode(db, user.id, inviteCode, now);
       return { ...toUserInfo(mustFind(db, user.id), ctx.token), status: 0 };
     }
     if (ismerge === "") {
