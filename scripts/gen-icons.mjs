@@ -61,6 +61,8 @@ const GLYPHS = {
   "icon-fasong": "send",
   "icon-bofang": "play",
   "icon-zanting": "pause",
+  "icon-bianji": "pencil",
+  "icon-shanchu": "trash-2",
 };
 
 // Bottom-bar pictures: the app's own bar shows shop_n1…n4; the hidden container bar

@@ -22,6 +22,9 @@ declare module "vue" {
     "uni-draggableList": typeof import("@/components/uni-draggableList/uni-draggableList.vue")["default"];
     "uni-categaoyList": typeof import("@/components/uni-categaoyList/uni-categaoyList.vue")["default"];
     "uni-tabLevel": typeof import("@/components/uni-tabLevel/uni-tabLevel.vue")["default"];
+    "uni-rule": typeof import("@/components/uni-rule/uni-rule.vue")["default"];
+    "uni-redPacket": typeof import("@/components/uni-redPacket/uni-redPacket.vue")["default"];
+    "uni-strategy": typeof import("@/components/uni-strategy/uni-strategy.vue")["default"];
   }
 }
 

@@ -159,13 +159,32 @@ export interface ShortcutItem {
 
 export interface RedPacketActivity {
   id?: number | string;
-  is_closed?: boolean | number;
-  is_start?: number;
-  is_reserve?: number;
+  is_closed?: boolean | number | string;
+  is_start?: number | string;
+  is_reserve?: boolean | number | string;
   remark?: string;
-  activity_start?: string;
-  activity_end?: string;
+  activity_start?: string | number;
+  activity_end?: string | number;
   rule?: string;
   title?: string;
+  /** The closed-activity text the bottom bar hands on. */
+  content?: string;
   [extra: string]: unknown;
+}
+
+/** One invited friend of invite/register; `user_info` may be missing. */
+export interface InviteRecord {
+  user_info?: { avatar?: string; nickname?: string; jointime?: number | string };
+  reward_value?: number | string;
+}
+
+/** The invitation summary of invite/register. */
+export interface InviteSummary {
+  invite_code?: string;
+  invite_rule?: string;
+  invite_amount?: number | string;
+  balance?: number | string;
+  withdraw?: number | string;
+  invite_count?: number;
+  invite_record?: InviteRecord[];
 }
