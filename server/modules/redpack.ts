@@ -156,12 +156,12 @@ export default defineModule({
   },
   testRoutes(app, { db, now }) {
     // Puts the activity into one state: "announced" (starts tomorrow), "running" (today is
-    // day `past` + 1 of `days`) or "closed" (every activity closed by the operator).
+    // day `past` + 1 of `days`) or "none" (no activity kept, as on a fresh server).
     app.post("/__test/redpack/activity", (request) => {
       const query = request.query as { state?: string; days?: string; past?: string; prize?: string };
       const state = String(query.state ?? "");
-      db.prepare("UPDATE redpack_activities SET is_closed = 1").run();
-      if (state === "closed") return { code: 200, msg: "ok", data: null };
+      db.prepare("DELETE FROM redpack_activities").run();
+      if (state === "none") return { code: 200, msg: "ok", data: null };
       const days = Math.min(Math.max(Number(query.days) || 30, 1), 60);
       const past = Math.min(Math.max(Number(query.past) || 0, 0), days - 1);
       const today = new Date(now());

@@ -8,6 +8,8 @@ before(async () => {
 });
 after(async () => {
   await browser?.close();
+  // Later files meet the server as it starts: no activity kept.
+  await setActivity({ state: "none" });
 });
 
 async function setActivity(query) {
@@ -89,13 +91,13 @@ describe("activity tab", () => {
   });
 
   it("once closed, the saving tools work and their state is back after a reload", async () => {
-    await setActivity({ state: "closed" });
+    await setActivity({ state: "none" });
     const { page, errors, context } = await openActivityTab();
     try {
       await page.getByText("让每一笔钱，都花得更值").waitFor();
       await page.getByText("佛系省钱法").waitFor();
       await page.getByText("当前没有进行中的红包活动，先看看省钱攻略吧").waitFor();
-      assert.notEqual(await page.locator(".tabbar__name").nth(1).textContent(), "活动");
+      assert.equal(await page.locator(".tabbar__name").nth(1).textContent(), "省钱攻略");
       await screenshot(page, "strategy-plans");
       await page.locator(".plan-easy").getByText("就这个节奏").click();
       await toast(page, "已选择“佛系省钱法”");
