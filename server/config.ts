@@ -16,6 +16,8 @@ export interface Config {
   devIdentity: boolean;
   /** Enables the routes under /__test/ that browser tests read. */
   testHooks: boolean;
+  /** Name of the speech model the Android recorder is told to use. */
+  speechModel: string;
 }
 
 export const projectRoot = path.resolve(__dirname, "..");
@@ -62,6 +64,7 @@ export function loadConfig(overrides: Partial<Config> = {}, env: Env = process.e
     uploadMaxBytes: integer("BRELLU_UPLOAD_MAX_BYTES", setting(env, "BRELLU_UPLOAD_MAX_BYTES") ?? String(5 * 1024 * 1024), 1, 2 ** 31),
     devIdentity: setting(env, "BRELLU_DEV_IDENTITY") === "1",
     testHooks: setting(env, "BRELLU_TEST_HOOKS") === "1",
+    speechModel: setting(env, "BRELLU_SPEECH_MODEL") ?? "zh-cn-speech",
     ...overrides,
   };
   checkAllStatus(config.allStatus);

@@ -14,7 +14,7 @@ const LIMIT_MAX = 100;
 const PAGE_MAX = 1_000_000;
 const DEFAULT_LIMIT = 10;
 
-interface BillInput {
+export interface BillInput {
   book_id: number;
   type: 1 | 2;
   category_id: number;
@@ -25,7 +25,7 @@ interface BillInput {
   asset_id: number | null;
 }
 
-interface BillRow extends BillInput {
+export interface BillRow extends BillInput {
   id: number;
   category_name: string;
   category_icon: string;
@@ -74,13 +74,13 @@ function requireOwnBillId(db: Db, userId: number, idText: string): number {
   return id as number;
 }
 
-const BILL_SELECT = `SELECT b.id, b.book_id, b.type, b.category_id, b.amount_cents, b.bill_date, b.remark, b.images, b.asset_id,
+export const BILL_SELECT = `SELECT b.id, b.book_id, b.type, b.category_id, b.amount_cents, b.bill_date, b.remark, b.images, b.asset_id,
                             c.name AS category_name, c.icon AS category_icon, a.name AS asset_name
                      FROM bills b
                      JOIN categories c ON c.id = b.category_id
                      LEFT JOIN asset_accounts a ON a.id = b.asset_id`;
 
-function billRecord(origin: string, row: BillRow) {
+export function billRecord(origin: string, row: BillRow) {
   return {
     id: row.id,
     type: row.type,
@@ -103,6 +103,17 @@ function pagingNumber(text: string, fallback: number, max: number): number {
   const value = readId(trimmed);
   if (value === null || value > max) throw new Refusal("分页参数错误");
   return value;
+}
+
+/** Writes one checked bill; answers its id. */
+export function insertBill(db: Db, userId: number, input: BillInput, requestId: string, now: number): number {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO bills (user_id, book_id, type, category_id, amount_cents, bill_date, remark, images, asset_id, request_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(userId, input.book_id, input.type, input.category_id, input.amount_cents, input.bill_date, input.remark, input.images, input.asset_id, requestId, now, now);
+  return Number(lastInsertRowid);
 }
 
 const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
@@ -138,14 +149,7 @@ export default defineModule({
               return made.id;
             }
           }
-          const now = ctx.now();
-          const { lastInsertRowid } = ctx.db
-            .prepare(
-              `INSERT INTO bills (user_id, book_id, type, category_id, amount_cents, bill_date, remark, images, asset_id, request_id, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(ctx.user.id, input.book_id, input.type, input.category_id, input.amount_cents, input.bill_date, input.remark, input.images, input.asset_id, requestId, now, now);
-          return Number(lastInsertRowid);
+          return insertBill(ctx.db, ctx.user.id, input, requestId, ctx.now());
         });
         return success({ id: add() }, "记账成功");
       },

@@ -7,6 +7,7 @@ import category from "./category";
 import home from "./home";
 import icon from "./icon";
 import invite from "./invite";
+import openai from "./openai";
 import redpack from "./redpack";
 import setting from "./setting";
 import saving from "./saving";
@@ -31,4 +32,5 @@ export const apiModules: readonly ApiModule[] = [
   icon,
   saving,
   invite,
+  openai,
 ];
