@@ -1,5 +1,8 @@
 // The global mixin's helpers that reach the native plugins.
-import { bookGetList, widgetShortcut } from "@/utils/api";
+import { apiPath, bookGetList, PATHS, widgetShortcut } from "@/utils/api";
+import { syncAfterBillChange } from "@/utils/billChangeSync";
+import { httpUpload } from "@/utils/http";
+import { currentPagePath, HOME_PAGE_URL, topPage } from "@/utils/pagePath";
 import type { ApiReply } from "@/types/records";
 import { getAndroidPlugin, pluginMethod, type AndroidCallback, type IosCallback } from "@/platform/nativePlugins";
 import { openIosShortcutInstaller } from "@/platform/iosShortcutPlugin";
@@ -68,7 +71,49 @@ function openIosShortcut(): void {
     .catch(ignore);
 }
 
+export const PICK_FAILED = "上传失败，请稍后重试！";
+
+/** Shows the home list after a recognition: the home page reloads itself, any other page gives way to it. */
+export function aiPage(): void {
+  const top = topPage();
+  const page = (top?.$vm ?? top) as { bookGetListFn?: unknown } | null;
+  if (currentPagePath() === HOME_PAGE_URL.slice(1) && page && typeof page.bookGetListFn === "function") {
+    (page.bookGetListFn as () => void).call(page);
+    return;
+  }
+  uni.switchTab({ url: HOME_PAGE_URL });
+}
+
+/** Picture recognition: one picture from the album or camera to the server, which records the bill it reads. */
+export function priceAiOcr(): void {
+  uni.showLoading({ title: "", mask: true });
+  const failed = () => {
+    uni.hideLoading();
+    uni.showToast({ title: PICK_FAILED, icon: "none" });
+  };
+  uni.chooseImage({
+    count: 1,
+    sizeType: ["original", "compressed"],
+    sourceType: ["album", "camera"],
+    success: (res) => {
+      const path = (res.tempFilePaths as string[])[0];
+      if (!path) {
+        failed();
+        return;
+      }
+      syncAfterBillChange(() =>
+        httpUpload(apiPath(PATHS.openaiAnalyzeImage), path, { book_id: uni.getStorageSync("bookId"), type: 1 }),
+      )
+        .then(() => aiPage())
+        .catch(ignore);
+    },
+    fail: failed,
+  });
+}
+
 export const nativeHelpers = {
+  priceAiOcr,
+  aiPage,
   /** Switches automatic bookkeeping on or off: Android's flow plugin, or the iOS shortcut installer. */
   callNativePlugin(this: NativeHost, enable: boolean): void {
     const os = this.appMsg?.osName;

@@ -52,6 +52,8 @@ declare module "vue" {
     upImgFun(): Promise<string | undefined>;
     previewImageFun(urls: string[], current: string): void;
     selectBank(account: AccountChoice): void;
+    priceAiOcr(): void;
+    aiPage(): void;
     callNativePlugin(enable: boolean): void;
     requestWechatMerchantTransfer(options: Record<string, unknown> | undefined, callback: IosCallback): void;
     consumeWechatMerchantTransferResult(callback: IosCallback): void;

@@ -104,14 +104,27 @@ export function parsePagePath(text?: string | null): ParsedPagePath | null {
   return { pagePath, url: query ? `/${pagePath}?${query}` : `/${pagePath}` };
 }
 
-interface StackPage {
+export interface StackPage {
   route?: string;
   $page?: { fullPath?: string };
+  /** The page's component instance, where the container keeps it apart. */
+  $vm?: unknown;
+  [member: string]: unknown;
 }
 
-function currentPagePath(): string {
-  const pages = getCurrentPages() as StackPage[];
-  const top = pages[pages.length - 1];
+/** The page on top of the stack, or null when there is none (or it cannot be read). */
+export function topPage(): StackPage | null {
+  try {
+    const pages = getCurrentPages() as unknown as StackPage[];
+    return pages[pages.length - 1] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The current page: its route, else its full path, without a leading "/" and the query. */
+export function currentPagePath(): string {
+  const top = topPage();
   return top ? normalizePagePath(top.route || top.$page?.fullPath) : "";
 }
 
