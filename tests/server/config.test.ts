@@ -15,6 +15,7 @@ describe("loadConfig", () => {
       uploadMaxBytes: 5 * 1024 * 1024,
       devIdentity: false,
       testHooks: false,
+      speechModel: "zh-cn-speech",
     });
   });
 
@@ -30,6 +31,7 @@ describe("loadConfig", () => {
       BRELLU_UPLOAD_MAX_BYTES: "1024",
       BRELLU_DEV_IDENTITY: "1",
       BRELLU_TEST_HOOKS: "1",
+      BRELLU_SPEECH_MODEL: "other-model",
     };
     expect(loadConfig({ port: 0 }, env)).toEqual({
       host: "0.0.0.0",
@@ -42,6 +44,7 @@ describe("loadConfig", () => {
       uploadMaxBytes: 1024,
       devIdentity: true,
       testHooks: true,
+      speechModel: "other-model",
     });
   });
 
