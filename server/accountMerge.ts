@@ -1,10 +1,10 @@
 import type { Db } from "./db";
 
 // Rows that belong to the person rather than to the account's bookkeeping: the devices
-// used, the pictures uploaded and the sessions signed in on them follow the kept account
-// instead of being dropped. The kept account takes on the dropped one's ways to sign in,
+// used, the pictures uploaded, the sessions signed in on them and the wallet (its entries,
+// cashback orders and withdrawals) follow the kept account instead of being dropped. The kept account takes on the dropped one's ways to sign in,
 // so a device signed in to either account stays signed in, to the kept one.
-const FOLLOWING_TABLES = new Set(["devices", "uploads", "sessions"]);
+const FOLLOWING_TABLES = new Set(["devices", "uploads", "sessions", "wallet_entries", "cashback_orders", "withdrawals"]);
 
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 

@@ -392,4 +392,49 @@ export const migrations: readonly Migration[] = [
       });
     },
   },
+  {
+    name: "cashback orders, withdrawals and payout accounts",
+    up(db) {
+      db.exec(`
+        CREATE TABLE cashback_orders (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          order_no TEXT NOT NULL,
+          goods_name TEXT NOT NULL,
+          goods_desc TEXT NOT NULL DEFAULT '',
+          goods_image TEXT NOT NULL DEFAULT '',
+          third_name TEXT NOT NULL DEFAULT '',
+          third_icon TEXT NOT NULL DEFAULT '',
+          total_cents INTEGER NOT NULL CHECK (total_cents >= 0),
+          cashback_cents INTEGER NOT NULL CHECK (cashback_cents >= 0),
+          cashback_status INTEGER NOT NULL DEFAULT 0 CHECK (cashback_status IN (0, 1)),
+          created_at INTEGER NOT NULL,
+          cashback_at INTEGER
+        );
+        CREATE INDEX cashback_orders_by_user ON cashback_orders (user_id, cashback_status, created_at);
+
+        CREATE TABLE withdrawals (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          withdraw_type INTEGER NOT NULL CHECK (withdraw_type IN (1, 2)),
+          amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+          status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 4),
+          out_bill_no TEXT NOT NULL UNIQUE,
+          package_info TEXT NOT NULL DEFAULT '',
+          day TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX withdrawals_by_user_day ON withdrawals (user_id, day);
+        CREATE INDEX withdrawals_by_user ON withdrawals (user_id, created_at, id);
+
+        CREATE TABLE alipay_accounts (
+          user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+          identity TEXT NOT NULL,
+          name TEXT NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
 ];

@@ -1,7 +1,7 @@
 import type { Db } from "./db";
 
 /** Where a wallet entry came from; the pair (kind, ref) is unique, so one event credits once. */
-export type WalletEntryKind = "redpack" | "invite" | "withdraw";
+export type WalletEntryKind = "redpack" | "invite" | "cashback" | "withdraw" | "refund";
 
 export interface WalletCredit {
   userId: number;
@@ -25,15 +25,16 @@ export function creditWallet(db: Db, credit: WalletCredit): void {
   );
 }
 
+/** Rewards credited less withdrawals reserved (a refused or failed payout is refunded). */
 export function walletBalanceCents(db: Db, userId: number): number {
   const row = db.prepare("SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM wallet_entries WHERE user_id = ?").get(userId) as { cents: number };
   return row.cents;
 }
 
-/** What the user has taken out: withdrawals are entries of kind "withdraw" with negative amounts. */
+/** What has reached the user's payout account: withdrawals paid out. */
 export function walletWithdrawnCents(db: Db, userId: number): number {
   const row = db
-    .prepare("SELECT COALESCE(-SUM(amount_cents), 0) AS cents FROM wallet_entries WHERE user_id = ? AND kind = 'withdraw'")
+    .prepare("SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM withdrawals WHERE user_id = ? AND status = 3")
     .get(userId) as { cents: number };
   return row.cents;
 }

@@ -8,6 +8,7 @@ import home from "./home";
 import icon from "./icon";
 import invite from "./invite";
 import openai from "./openai";
+import order from "./order";
 import redpack from "./redpack";
 import setting from "./setting";
 import saving from "./saving";
@@ -33,4 +34,5 @@ export const apiModules: readonly ApiModule[] = [
   saving,
   invite,
   openai,
+  order,
 ];

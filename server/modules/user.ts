@@ -2,12 +2,14 @@ import { success } from "../reply";
 import { defineModule } from "../router";
 import { saveUploadedImage } from "../uploads";
 import { createUser, toUserInfo } from "../users";
+import { userAccountActions } from "./userAccount";
 import { userAuthActions } from "./userAuth";
 
 export default defineModule({
   name: "user",
   actions: {
     ...userAuthActions,
+    ...userAccountActions,
     guestlogin: {
       auth: false,
       handler(ctx) {
