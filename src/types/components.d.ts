@@ -25,6 +25,7 @@ declare module "vue" {
     "uni-rule": typeof import("@/components/uni-rule/uni-rule.vue")["default"];
     "uni-redPacket": typeof import("@/components/uni-redPacket/uni-redPacket.vue")["default"];
     "uni-strategy": typeof import("@/components/uni-strategy/uni-strategy.vue")["default"];
+    "uni-orderCard": typeof import("@/components/uni-orderCard/uni-orderCard.vue")["default"];
   }
 }
 
