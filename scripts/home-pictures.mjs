@@ -6,24 +6,13 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium, root } from "./lib.mjs";
+import { glyph, LUCIDE, render } from "./pictures.mjs";
 
-const LUCIDE = join(root, "node_modules", "lucide-static");
 const SERVER_HOME = join(root, "server", "public", "image", "zqt", "home");
 const APP_HOME = join(root, "src", "static", "home");
 const PRIMARY = "#ff7a14";
 const FONT = `"PingFang SC", "WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif`;
 
-function glyph(name, color, size, strokeWidth = 2) {
-  const svg = readFileSync(join(LUCIDE, "icons", `${name}.svg`), "utf8");
-  const body = svg
-    .replace(/<!--[\s\S]*?-->/g, "")
-    .replace(/^[\s\S]*?<svg[^>]*>/, "")
-    .replace(/<\/svg>\s*$/, "");
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" ` +
-    `stroke="${color}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
-  );
-}
 
 // Header pictures: white glyphs on the orange head of the page.
 const HEADER = { "home-icon1": "chart-column", "home-icon2": "calendar-days" };
@@ -57,12 +46,6 @@ function menuCard([icon, title, line, tint]) {
   </div>`;
 }
 
-async function render(page, html, width, height, file, transparent = true) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`);
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: file, omitBackground: transparent, clip: { x: 0, y: 0, width, height } });
-}
 
 mkdirSync(SERVER_HOME, { recursive: true });
 mkdirSync(APP_HOME, { recursive: true });

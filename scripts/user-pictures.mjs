@@ -6,22 +6,11 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium, root } from "./lib.mjs";
+import { glyph, LUCIDE, render } from "./pictures.mjs";
 
-const LUCIDE = join(root, "node_modules", "lucide-static");
 const SERVER_USER = join(root, "server", "public", "image", "zqt", "user");
 const APP_IMG = join(root, "src", "static", "img");
 
-function glyph(name, color, size, strokeWidth = 2) {
-  const svg = readFileSync(join(LUCIDE, "icons", `${name}.svg`), "utf8");
-  const body = svg
-    .replace(/<!--[\s\S]*?-->/g, "")
-    .replace(/^[\s\S]*?<svg[^>]*>/, "")
-    .replace(/<\/svg>\s*$/, "");
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" ` +
-    `stroke="${color}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
-  );
-}
 
 // Menu rows: file → glyph and tint.
 const MENU = {
@@ -58,11 +47,6 @@ const walletCard = `
     <div style="position:absolute;right:36px;bottom:28px;opacity:0.35">${glyph("wallet", "#ffffff", 96, 1.6)}</div>
   </div>`;
 
-async function render(page, html, width, height, file) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`);
-  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-}
 
 mkdirSync(SERVER_USER, { recursive: true });
 mkdirSync(APP_IMG, { recursive: true });
