@@ -3,56 +3,12 @@
 // uni-app H5 app built from bench/floor. Prints the medians of 5 starts and the ratio.
 // A cold start is a fresh browser context (nothing cached) holding the device storage
 // that a first visit left, as a phone keeps its storage between starts of the app.
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { buildIfStale, findChromium, freePort, root, startServer } from "../scripts/lib.mjs";
+import { buildIfStale, findChromium } from "../scripts/lib.mjs";
+import { APP_DIR, CPU_SLOWDOWN, api, buildFloor, FLOOR_DIR, median, ms, serve, stopServers } from "./lib.mjs";
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const LIST_ROWS = 10;
 const TARGET_RATIO = 1.5;
-
-const APP_DIR = join(root, "dist", "build", "h5");
-const FLOOR_SOURCE = join(root, "bench", "floor");
-const FLOOR_DIR = join(root, "dist", "bench", "floor");
-
-function newestMtime(path) {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(stat.mtimeMs, ...readdirSync(path).map((entry) => newestMtime(join(path, entry))));
-}
-
-function buildFloor() {
-  const index = join(FLOOR_DIR, "index.html");
-  if (existsSync(index) && statSync(index).mtimeMs > newestMtime(FLOOR_SOURCE)) return;
-  console.log(`building the floor into ${FLOOR_DIR} …`);
-  const result = spawnSync(join(root, "node_modules", ".bin", "uni"), ["build", "--outDir", FLOOR_DIR], {
-    cwd: FLOOR_SOURCE,
-    stdio: ["ignore", "inherit", "inherit"],
-    env: { ...process.env, UNI_INPUT_DIR: join(FLOOR_SOURCE, "src"), UNI_OUTPUT_DIR: FLOOR_DIR },
-  });
-  if (result.status !== 0) throw new Error("the floor build failed");
-}
-
-async function serve(staticDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), "brellu-bench-"));
-  const port = await freePort();
-  const server = await startServer({ BRELLU_PORT: String(port), BRELLU_DATA_DIR: dataDir, BRELLU_STATIC_DIR: staticDir }, { quiet: true });
-  return { ...server, dataDir };
-}
-
-async function api(base, path, fields, method = "GET") {
-  const body = new URLSearchParams(fields).toString();
-  const res =
-    method === "GET"
-      ? await fetch(`${base}api/v8/${path}?${body}`)
-      : await fetch(`${base}api/v8/${path}`, { method, headers: { "content-type": "application/x-www-form-urlencoded" }, body });
-  const reply = await res.json();
-  if (reply.code !== 200) throw new Error(`${path}: ${reply.msg}`);
-  return reply.data;
-}
 
 /** A guest with more than one page of bills; answers the guest's token. */
 async function seedUser(base) {
@@ -122,39 +78,13 @@ async function coldStart(browser, phone, url, { storage, waitForList }) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const ms = (value) => `${Math.round(value)} ms`.padStart(8);
-
 buildIfStale(APP_DIR);
 buildFloor();
 
 const { launch, PHONES } = await import("../tests/browser/support.mjs");
 process.env.BRELLU_CHROMIUM ||= findChromium();
-const servers = [];
-// Should this process end early, the servers go with it.
-process.on("exit", () => {
-  for (const server of servers) server.child.kill("SIGTERM");
-});
-
-async function stopServers() {
-  await Promise.all(
-    servers.map(
-      (server) =>
-        new Promise((resolveStop) => {
-          if (server.child.exitCode !== null) resolveStop();
-          else server.child.once("exit", resolveStop).kill("SIGTERM");
-        }),
-    ),
-  );
-  for (const server of servers) rmSync(server.dataDir, { recursive: true, force: true });
-}
 const app = await serve(APP_DIR);
-servers.push(app);
 const floor = await serve(FLOOR_DIR);
-servers.push(floor);
 const browser = await launch();
 try {
   const token = await seedUser(app.url);

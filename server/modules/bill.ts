@@ -1,3 +1,5 @@
+import { monthPeriod, readMonth, readPeriodText, readYear, yearPeriod, type Period } from "../billPeriods";
+import { billStats, periodSettles, periodTotals } from "../billReports";
 import type { Db } from "../db";
 import { readId } from "../ids";
 import { formatCents, MAX_AMOUNT_CENTS, readCents } from "../money";
@@ -116,6 +118,48 @@ export function insertBill(db: Db, userId: number, input: BillInput, requestId: 
   return Number(lastInsertRowid);
 }
 
+/** The report's period from `bill_year` and, for a month, `bill_month`. */
+function readReportPeriod(ctx: SignedInContext, withMonth: boolean): Period {
+  const year = readYear(ctx.text("bill_year"));
+  return withMonth ? monthPeriod(year, readMonth(ctx.text("bill_month"))) : yearPeriod(year);
+}
+
+// The reports always answer both sides; a type that is sent must still be one of them.
+function checkReportType(ctx: SignedInContext): void {
+  if (ctx.text("type").trim() !== "" && readBillType(ctx.text("type")) === null) throw new Refusal("账单类型错误");
+}
+
+/** A category of the ledger, also one removed since: its bills still belong to the reports. */
+function requireLedgerCategory(db: Db, bookId: number, idText: string): number {
+  const id = readId(idText);
+  const row = id === null ? undefined : db.prepare("SELECT id FROM categories WHERE id = ? AND book_id = ?").get(id, bookId);
+  if (!row) throw new Refusal("分类不存在");
+  return id as number;
+}
+
+function categoryBills(ctx: SignedInContext, withMonth: boolean) {
+  const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
+  const categoryId = requireLedgerCategory(ctx.db, book.id, ctx.text("category_id"));
+  const period = readReportPeriod(ctx, withMonth);
+  const rows = ctx.db
+    .prepare(`${BILL_SELECT} WHERE b.book_id = ? AND b.category_id = ? AND b.bill_date BETWEEN ? AND ? ORDER BY b.bill_date DESC, b.id DESC`)
+    .all(book.id, categoryId, period.start, period.end) as BillRow[];
+  return rows.map((row) => billRecord(ctx.origin, row));
+}
+
+function reportStats(ctx: SignedInContext, withMonth: boolean) {
+  const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
+  checkReportType(ctx);
+  return billStats(ctx.db, ctx.origin, book.id, readReportPeriod(ctx, withMonth));
+}
+
+function periodSettleList(ctx: SignedInContext, by: "month" | "year") {
+  const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
+  // The year table lists every year; the year sent is still checked.
+  const year = readYear(ctx.text("bill_year"));
+  return periodSettles(ctx.db, book.id, by, year);
+}
+
 const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
 const REQUEST_REUSED = "这次提交与已记下的账单内容不同，请重新保存";
 
@@ -226,5 +270,25 @@ export default defineModule({
         );
       },
     },
+    getBillStat: { auth: true, handler: (ctx) => reportStats(ctx, true) },
+    getYearBillStat: { auth: true, handler: (ctx) => reportStats(ctx, false) },
+    getCategoryBill: { auth: true, handler: (ctx) => categoryBills(ctx, true) },
+    getYearCategoryBill: { auth: true, handler: (ctx) => categoryBills(ctx, false) },
+    settle: {
+      auth: true,
+      handler(ctx) {
+        const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
+        const period = readPeriodText(ctx.text("time"));
+        const totals = periodTotals(ctx.db, book.id, period);
+        return {
+          income: formatCents(totals.income),
+          expenditure: formatCents(totals.expenditure),
+          period_start: period.start,
+          period_end: period.end,
+        };
+      },
+    },
+    getMonthBillSettle: { auth: true, handler: (ctx) => periodSettleList(ctx, "month") },
+    getYearBillSettle: { auth: true, handler: (ctx) => periodSettleList(ctx, "year") },
   },
 });

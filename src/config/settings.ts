@@ -19,13 +19,17 @@ function withSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
 
+const imgResource = withSlash(setting(import.meta.env.VITE_IMG_RESOURCE, `${origin}/image/zqt/`));
+
 export const settings = {
   /** Server base URL; ends in "/api/v8/". */
   apiUrl: withSlash(setting(import.meta.env.VITE_API_URL, `${origin}/api/v8/`)),
   /** Agreement pages live at this base + "/agreement/…". */
   agreementBase: setting(import.meta.env.VITE_AGREEMENT_BASE, origin).replace(/\/+$/, ""),
   /** Base address of the app's pictures; pages append relative paths. */
-  imgResource: withSlash(setting(import.meta.env.VITE_IMG_RESOURCE, `${origin}/image/zqt/`)),
+  imgResource,
+  /** The picture of a category named "其他" that has none of its own. */
+  otherCategoryPicture: `${imgResource}category/other.svg`,
   /** Invite link base; the invite code follows it. */
   inviteLinkBase: setting(import.meta.env.VITE_INVITE_LINK_BASE, `${origin}/invite/?inviteCode=`),
   /** Picture of the shared invite card. */

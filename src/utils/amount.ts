@@ -28,6 +28,11 @@ export function addAmounts(...values: unknown[]): string {
   return sum.toFixed(2, Decimal.ROUND_HALF_UP);
 }
 
+/** a − b exactly, with two decimals and a kept minus; a value that is no number counts 0. */
+export function differenceOf(a: unknown, b: unknown): string {
+  return (readAmount(a) ?? new Decimal(0)).minus(readAmount(b) ?? 0).toFixed(2, Decimal.ROUND_HALF_UP);
+}
+
 /** From 10000 up (or -10000 down) the amount in 万 with two decimals; any other amount unchanged. */
 export function numUnit(amount: number | string): number | string {
   const value = readAmount(amount);

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { BASE_URL, appUrl, launch, openPhone, readStorage, screenshot, swipeLeft, enterAsGuest } from "./support.mjs";
+import { apiGet as get, appUrl, launch, openPhone, readStorage, screenshot, seedBills, swipeLeft, enterAsGuest } from "./support.mjs";
 
 let browser;
 before(async () => {
@@ -10,48 +10,9 @@ after(async () => {
   await browser?.close();
 });
 
-const api = (path) => `${BASE_URL}api/v8/${path}`;
-
-async function get(path, fields) {
-  const res = await fetch(`${api(path)}?${new URLSearchParams(fields)}`);
-  return res.json();
-}
-
-async function post(path, fields) {
-  const res = await fetch(api(path), {
-    method: "POST",
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return res.json();
-}
-
 const pad = (n) => String(n).padStart(2, "0");
 const dayText = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const shortDay = (date) => `${pad(date.getMonth() + 1)}月${pad(date.getDate())}日`;
-
-/** Adds bills for the signed-in guest through the API, as another device of the same user would. */
-async function seedBills(token, bills) {
-  const book = (await get("book/getList", { token })).data[0];
-  const categories = {};
-  for (const type of [1, 2]) categories[type] = (await get("category/lists", { token, type, book_id: book.id })).data[0];
-  for (const bill of bills) {
-    const reply = await post("bill/add", {
-      token,
-      type: String(bill.type),
-      book_id: String(book.id),
-      category_id: String(categories[bill.type].id),
-      amount: bill.amount,
-      time: bill.time,
-      remark: bill.remark ?? "",
-      images: "",
-      asset_id: "0",
-    });
-    assert.equal(reply.code, 200, reply.msg);
-  }
-  return { book, categories };
-}
-
 
 const rows = (page) => page.locator(".bill-row");
 

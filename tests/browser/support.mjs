@@ -2,6 +2,7 @@
 // page error and every request that leaves this machine recorded.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import assert from "node:assert/strict";
 import { chromium } from "playwright-core";
 
 export const BASE_URL = process.env.BRELLU_BASE_URL || "http://127.0.0.1:8686/";
@@ -153,4 +154,46 @@ export async function enterAsGuest(page, phone) {
   await page.locator("uni-modal").getByText("游客体验", { exact: true }).click();
   await page.getByText("暂无数据").waitFor();
   return readStorage(page, "token");
+}
+
+const api = (path) => `${BASE_URL}api/v8/${path}`;
+
+/** Asks the local server directly, as another device of the same user would. */
+export async function apiGet(path, fields) {
+  const res = await fetch(`${api(path)}?${new URLSearchParams(fields)}`);
+  return res.json();
+}
+
+export async function apiPost(path, fields) {
+  const res = await fetch(api(path), {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return res.json();
+}
+
+/**
+ * Adds bills to the user's first ledger through the API. A bill names its side (`type`),
+ * `amount`, `time`, optional `remark` and `category`, the index among that side's categories (0 by default).
+ */
+export async function seedBills(token, bills) {
+  const book = (await apiGet("book/getList", { token })).data[0];
+  const categories = {};
+  for (const type of [1, 2]) categories[type] = (await apiGet("category/lists", { token, type, book_id: book.id })).data;
+  for (const bill of bills) {
+    const reply = await apiPost("bill/add", {
+      token,
+      type: String(bill.type),
+      book_id: String(book.id),
+      category_id: String(categories[bill.type][bill.category ?? 0].id),
+      amount: bill.amount,
+      time: bill.time,
+      remark: bill.remark ?? "",
+      images: "",
+      asset_id: "0",
+    });
+    assert.equal(reply.code, 200, reply.msg);
+  }
+  return { book, categories: { 1: categories[1][0], 2: categories[2][0] }, all: categories };
 }

@@ -28,9 +28,9 @@ export const RING_WIDTH_PX = 20;
 const RING_ACTIVE_RADIUS_PX = 10;
 const ANIMATION = { animationDuration: 1000, animationEasing: "cubicOut" } as const;
 /** Where the ring's centre sits across the width, left of the legend. */
-const RING_CENTRE_X = 0.38;
+const RING_CENTRE_X = 0.4;
 /** Room kept beside the ring and above it for the outside labels, in px. */
-const RING_LABEL_ROOM_PX = 62;
+const RING_LABEL_ROOM_PX = 70;
 const RING_LABEL_ROOM_Y_PX = 30;
 
 function finite(value: unknown): number {
@@ -49,7 +49,7 @@ function ringOption(data: RingChartData): EChartsOption {
     center: [`${RING_CENTRE_X * 100}%`, "50%"],
     avoidLabelOverlap: true,
     label: { show: true, formatter: "{d}%", fontSize: 12 },
-    labelLine: { show: true, length: 8, length2: 8 },
+    labelLine: { show: true, length: 6, length2: 4 },
     itemStyle: { borderWidth: 0 },
     emphasis: { scale: true, scaleSize: RING_ACTIVE_RADIUS_PX, itemStyle: { opacity: 0.5 } },
   };
@@ -76,6 +76,8 @@ function areaOption(data: AreaChartData): EChartsOption {
     name: line.name,
     data: line.data.map(finite),
     smooth: true,
+    // Days without bills sit at 0: a monotone curve does not swing below them.
+    smoothMonotone: "x",
     showSymbol: false,
     symbol: "none",
     label: { show: false },
