@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { buildListMeta, findRowIndex, getDateKey, periodAverage, visibleRange } from "@/utils/report/categoryList";
 
-const bill = (id: number, bill_date: string, type: number, amount: unknown) => ({ id, bill_date, type, amount }) as never;
+const bill = (id: number, bill_date: string, type: number | string, amount: unknown) => ({ id, bill_date, type, amount }) as never;
 
 describe("day keys", () => {
   it.each([
