@@ -6,7 +6,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildIfStale, findChromium, freePort, root, startServer } from "./lib.mjs";
 
-export const TEST_BUILD_ENV = { VITE_DEV_IDENTITY: "1", VITE_FAKE_NATIVE: "1" };
+// The rate service's app code of the test build; the server asks for the same one.
+const TEST_RATE_APPCODE = "0123456789abcdef0123456789abcdef";
+export const TEST_BUILD_ENV = { VITE_DEV_IDENTITY: "1", VITE_FAKE_NATIVE: "1", VITE_EXCHANGE_RATE_APPCODE: TEST_RATE_APPCODE };
 
 const chromium = findChromium();
 const outDir = join(root, "dist", "test", "h5");
@@ -21,6 +23,8 @@ const { child, url } = await startServer(
     BRELLU_STATIC_DIR: outDir,
     BRELLU_TEST_HOOKS: "1",
     BRELLU_DEV_IDENTITY: "1",
+    BRELLU_EXCHANGE_RATES_FILE: join(root, "tests", "fixtures", "exchange-rates.json"),
+    BRELLU_EXCHANGE_RATE_APPCODE: TEST_RATE_APPCODE,
   },
   { quiet: true },
 );

@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import type { Config } from "./config";
 import { openDatabase, type Db } from "./db";
 import { registerAgreementPages } from "./agreement";
+import { registerExchangeRates } from "./exchangeRates";
 import { consoleLogger, type Logger } from "./log";
 import { apiModules } from "./modules";
 import { refused, serverError } from "./reply";
@@ -77,6 +78,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     for (const module of registry.modules) module.testRoutes?.(app, services);
   }
   registerAgreementPages(app);
+  registerExchangeRates(app, config);
   registerStaticFiles(app, config);
   return app;
 }

@@ -18,6 +18,10 @@ export interface Config {
   testHooks: boolean;
   /** Name of the speech model the Android recorder is told to use. */
   speechModel: string;
+  /** JSON table of exchange rates against one base; without it the rate service refuses. */
+  exchangeRatesFile: string;
+  /** The app code the rate service asks for; empty lets any caller in. */
+  exchangeRateAppCode: string;
 }
 
 export const projectRoot = path.resolve(__dirname, "..");
@@ -65,6 +69,8 @@ export function loadConfig(overrides: Partial<Config> = {}, env: Env = process.e
     devIdentity: setting(env, "BRELLU_DEV_IDENTITY") === "1",
     testHooks: setting(env, "BRELLU_TEST_HOOKS") === "1",
     speechModel: setting(env, "BRELLU_SPEECH_MODEL") ?? "zh-cn-speech",
+    exchangeRatesFile: setting(env, "BRELLU_EXCHANGE_RATES_FILE") ?? "",
+    exchangeRateAppCode: setting(env, "BRELLU_EXCHANGE_RATE_APPCODE") ?? "",
     ...overrides,
   };
   checkAllStatus(config.allStatus);

@@ -8,6 +8,8 @@ import { uploadsDir } from "./uploads";
 /** The app's own server-side pictures (empty states and the like). */
 export const PUBLIC_IMAGES_DIR = path.join(__dirname, "public/image/zqt");
 
+export const FLAGS_DIR = path.join(path.dirname(require.resolve("flag-icons/package.json")), "flags");
+
 export function isAppBuilt(config: Config): boolean {
   return fs.existsSync(path.join(config.staticDir, "index.html"));
 }
@@ -25,6 +27,8 @@ export function registerStaticFiles(app: FastifyInstance, config: Config): void 
     setHeaders: (res) => res.setHeader("X-Content-Type-Options", "nosniff"),
   });
   app.register(fastifyStatic, { root: PUBLIC_IMAGES_DIR, prefix: "/image/zqt/", decorateReply: false, index: false });
+  // The converter's flags, square and wide, from the flag-icons package (MIT).
+  app.register(fastifyStatic, { root: FLAGS_DIR, prefix: "/vqFx/flags/", decorateReply: false, index: false });
   if (isAppBuilt(config)) {
     app.register(fastifyStatic, { root: config.staticDir, prefix: "/", decorateReply: false });
   }

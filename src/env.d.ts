@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_IMAGE?: string;
   readonly VITE_EXCHANGE_RATE_URL?: string;
   readonly VITE_EXCHANGE_RATE_APPCODE?: string;
+  readonly VITE_FLAG_BASE?: string;
+  readonly VITE_MINI_PROGRAM_ID?: string;
   readonly VITE_DEV_IDENTITY?: string;
   readonly VITE_FAKE_NATIVE?: string;
   readonly VITE_SHORTCUT_INSTALL_URL?: string;

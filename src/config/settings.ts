@@ -39,6 +39,10 @@ export const settings = {
   /** Outside exchange-rate service and its app code. */
   exchangeRateUrl: setting(import.meta.env.VITE_EXCHANGE_RATE_URL, `${origin}/exchange-rate/`),
   exchangeRateAppCode: setting(import.meta.env.VITE_EXCHANGE_RATE_APPCODE, ""),
+  /** Base address of the converter's flag pictures ("vqFx/flags/1x1/…" follows it). */
+  flagBase: withSlash(setting(import.meta.env.VITE_FLAG_BASE, `${origin}/`)),
+  /** WeChat mini-program of the invoice card; none by default. */
+  miniProgramId: setting(import.meta.env.VITE_MINI_PROGRAM_ID, ""),
   /** The app's published iOS shortcut, installed when an installer call names no link. */
   shortcutInstallUrl: setting(import.meta.env.VITE_SHORTCUT_INSTALL_URL, ""),
   /** Development sign-in provider for browser tests; never on in a production build. */

@@ -55,3 +55,33 @@ function platformShare(content: WechatShareContent): Promise<void> {
 export function shareToWechat(content: WechatShareContent): Promise<void> {
   return replacement ? replacement(content) : platformShare(content);
 }
+
+/** A mini-program card sent to a WeChat chat. */
+export interface MiniProgramCard {
+  title: string;
+  summary: string;
+  appId: string;
+  path: string;
+}
+
+/** Resolves when WeChat took the card; a browser cannot reach WeChat and rejects. */
+export function shareMiniProgramToChat(card: MiniProgramCard): Promise<void> {
+  // #ifdef APP-PLUS
+  return new Promise((resolve, reject) => {
+    uni.share({
+      provider: "weixin",
+      scene: "WXSceneSession",
+      type: 5,
+      title: card.title,
+      summary: card.summary,
+      miniProgram: { id: card.appId, path: card.path, type: 0, webUrl: "" },
+      success: () => resolve(),
+      fail: (error: { errCode?: number | string; errMsg?: string }) =>
+        reject({ code: error?.errCode ?? "", message: String(error?.errMsg ?? "") } as ShareFailure),
+    });
+  });
+  // #endif
+  // #ifndef APP-PLUS
+  return Promise.reject({ code: SHARE_UNSUPPORTED, message: `mini-program card ${card.path} is not supported here` } as ShareFailure);
+  // #endif
+}

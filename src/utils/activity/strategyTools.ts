@@ -1,8 +1,6 @@
 // The salary converter, the 21-day check-in and the spending checklist: all worked out on the phone.
 import Decimal from "decimal.js";
-
-/** An empty text, or a number typed into a field. */
-export type NumberField = number | "";
+import type { NumberField } from "@/utils/limitedInput";
 
 export interface ConvertedItem {
   id: string;
@@ -58,24 +56,6 @@ export function checklistCategories(): ChecklistCategory[] {
     { id: "entertainment", label: "娱乐", icon: "icon-xiaozujian", amount: "", rate: 0.1, suggestion: "先定每月娱乐额度，想去的活动提前安排和比价。" },
     { id: "housing", label: "居住", icon: "icon-zaijia2", amount: "", rate: 0.05, suggestion: "先检查水电、网络和长期套餐，避免重复或闲置费用。" },
   ];
-}
-
-/** Empty for nothing, for text that is no number, and for a negative number. */
-export function normalizeNumber(value: unknown): NumberField {
-  if (value === "" || value === undefined || value === null) return "";
-  if (typeof value === "string" && value.trim() === "") return "";
-  const number = Number(value);
-  return Number.isFinite(number) && number >= 0 ? number : "";
-}
-
-export type LimitedInput = { value: NumberField; error: "" } | { rejected: true; error: string };
-
-/** A days or hours input: emptied, accepted, or refused above its limit (the field then keeps its value). */
-export function readLimitedInput(textValue: string, limit: number, error: string): LimitedInput {
-  if (textValue === "") return { value: "", error: "" };
-  const number = Number(textValue);
-  if (number > limit) return { rejected: true, error };
-  return { value: normalizeNumber(textValue), error: "" };
 }
 
 const halfUp = (value: number, places = 0) => new Decimal(value).toDecimalPlaces(places, Decimal.ROUND_HALF_UP).toNumber();

@@ -10,13 +10,12 @@ import {
   hourlyWage,
   HOURS_ERROR,
   monthlySavingPotential,
-  normalizeNumber,
   progressCaption,
-  readLimitedInput,
   toggleDay,
   totalBillAmount,
   wageText,
 } from "@/utils/activity/strategyTools";
+import { normalizeNumber, readLimitedInput } from "@/utils/limitedInput";
 
 const wage = hourlyWage(6000, 5, 8);
 
