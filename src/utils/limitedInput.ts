@@ -37,3 +37,39 @@ export function readLimitedInput(textValue: string, limit: number, error: string
   if (number > limit) return { rejected: true, error };
   return { value: normalizeNumber(textValue), error: "" };
 }
+
+/** A component with limited number fields, their error texts and the refused texts shown for one tick. */
+export type LimitedInputHost<F extends string> = Record<F, NumberField> & {
+  inputErrors: Record<F, string>;
+  refusedText: Record<F, string | null>;
+  $nextTick(callback: () => void): unknown;
+};
+
+/** The text an input shows: a refused text for one tick, then the field's value. */
+export function shownLimitedText<F extends string>(host: LimitedInputHost<F>, field: F): string {
+  const value = host[field];
+  return host.refusedText[field] ?? (value === "" ? "" : String(value));
+}
+
+/** Puts the kept value back into the input: on the event's target, and by handing the input the refused text and then the kept one. */
+export function restoreLimitedInput<F extends string>(host: LimitedInputHost<F>, event: unknown, field: F): void {
+  const value = host[field];
+  restoreTargetText(event, value === "" ? "" : String(value));
+  host.refusedText[field] = typedText(event);
+  host.$nextTick(() => {
+    host.refusedText[field] = null;
+  });
+}
+
+/** One input of a limited field; true when the field took it (the caller then stores what it must). */
+export function applyLimitedInput<F extends string>(host: LimitedInputHost<F>, event: unknown, field: F, limit: number, message: string): boolean {
+  const read = readLimitedInput(typedText(event), limit, message);
+  if ("rejected" in read) {
+    host.inputErrors[field] = read.error;
+    restoreLimitedInput(host, event, field);
+    return false;
+  }
+  (host as Record<F, NumberField>)[field] = read.value;
+  host.inputErrors[field] = "";
+  return true;
+}

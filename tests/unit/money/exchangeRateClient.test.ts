@@ -30,7 +30,7 @@ describe("the exchange-rate client", () => {
 
   it("a failed transport hides the mask, toasts once per call and rejects with the platform's failure", async () => {
     fake.state.requestHandler = () => ({ fail: { errMsg: "request:fail timeout" } });
-    fake.uni.showLoading({ title: "" });
+    fake.uni.showLoading();
     const calls = [exchangeRateClient.get("single", { from: "CNY" }), exchangeRateClient.post("single", { from: "USD" })];
     for (const call of calls) await expect(call).rejects.toEqual({ errMsg: "request:fail timeout" });
     expect(fake.state.toasts.map((t) => [t.title, t.icon])).toEqual([
