@@ -16,6 +16,8 @@ describe("loadConfig", () => {
       devIdentity: false,
       testHooks: false,
       speechModel: "zh-cn-speech",
+      exchangeRatesFile: "",
+      exchangeRateAppCode: "",
     });
   });
 
@@ -32,6 +34,8 @@ describe("loadConfig", () => {
       BRELLU_DEV_IDENTITY: "1",
       BRELLU_TEST_HOOKS: "1",
       BRELLU_SPEECH_MODEL: "other-model",
+      BRELLU_EXCHANGE_RATES_FILE: "/tmp/rates.json",
+      BRELLU_EXCHANGE_RATE_APPCODE: "0123456789abcdef0123456789abcdef",
     };
     expect(loadConfig({ port: 0 }, env)).toEqual({
       host: "0.0.0.0",
@@ -45,6 +49,8 @@ describe("loadConfig", () => {
       devIdentity: true,
       testHooks: true,
       speechModel: "other-model",
+      exchangeRatesFile: "/tmp/rates.json",
+      exchangeRateAppCode: "0123456789abcdef0123456789abcdef",
     });
   });
 
