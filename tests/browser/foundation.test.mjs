@@ -42,6 +42,8 @@ describe("app start", () => {
       for (const route of ROUTES) {
         await page.goto(appUrl(route));
         await page.locator(`uni-page[data-page="${route}"]`).first().waitFor({ state: "attached" });
+        // Without a bill id the bill detail says why and leaves by itself; the next address must not race it.
+        if (route === "pageHome/tallyMsg") await page.locator(`uni-page[data-page="${route}"]`).waitFor({ state: "detached" });
       }
       assert.deepEqual(offMachine, []);
       assert.deepEqual(errors, []);
