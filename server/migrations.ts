@@ -1,4 +1,5 @@
 import type { Db } from "./db";
+import { seedHelpArticles, seedRecommendedApps } from "./seeds/findContent";
 
 export interface Migration {
   /** What the step does, for readers of the list. */
@@ -435,6 +436,59 @@ export const migrations: readonly Migration[] = [
           updated_at INTEGER NOT NULL
         );
       `);
+    },
+  },
+  {
+    name: "ledger reminders, automations, recommended apps and help articles",
+    up(db) {
+      db.exec(`
+        ALTER TABLE user_settings ADD COLUMN current_book_id INTEGER REFERENCES books (id) ON DELETE SET NULL;
+
+        CREATE TABLE book_settings (
+          book_id INTEGER PRIMARY KEY REFERENCES books (id) ON DELETE CASCADE,
+          notify_enabled INTEGER NOT NULL DEFAULT 0 CHECK (notify_enabled IN (0, 1)),
+          notify_time TEXT NOT NULL DEFAULT '19:00'
+        );
+
+        CREATE TABLE automations (
+          id INTEGER PRIMARY KEY,
+          title TEXT NOT NULL,
+          weigh INTEGER NOT NULL DEFAULT 0
+        );
+        INSERT INTO automations (id, title, weigh) VALUES (1, '月度预算超支', 10);
+
+        CREATE TABLE book_automations (
+          book_id INTEGER NOT NULL REFERENCES books (id) ON DELETE CASCADE,
+          automation_id INTEGER NOT NULL REFERENCES automations (id) ON DELETE CASCADE,
+          enabled INTEGER NOT NULL DEFAULT 0 CHECK (enabled IN (0, 1)),
+          PRIMARY KEY (book_id, automation_id)
+        );
+
+        CREATE TABLE app_recommends (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          name TEXT NOT NULL,
+          sub TEXT NOT NULL DEFAULT '',
+          icon_url TEXT NOT NULL DEFAULT '',
+          emoji TEXT NOT NULL DEFAULT '',
+          ios_url TEXT NOT NULL DEFAULT '',
+          android_url TEXT NOT NULL DEFAULT '',
+          weigh INTEGER NOT NULL DEFAULT 0,
+          is_shown INTEGER NOT NULL DEFAULT 1 CHECK (is_shown IN (0, 1))
+        );
+
+        CREATE TABLE news (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          title TEXT NOT NULL,
+          tags TEXT NOT NULL DEFAULT '',
+          content TEXT NOT NULL DEFAULT '',
+          weigh INTEGER NOT NULL DEFAULT 0,
+          is_shown INTEGER NOT NULL DEFAULT 1 CHECK (is_shown IN (0, 1)),
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX news_by_weigh ON news (is_shown, weigh, id);
+      `);
+      seedRecommendedApps(db);
+      seedHelpArticles(db);
     },
   },
 ];

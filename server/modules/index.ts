@@ -7,11 +7,12 @@ import category from "./category";
 import home from "./home";
 import icon from "./icon";
 import invite from "./invite";
+import news from "./news";
 import openai from "./openai";
 import order from "./order";
 import redpack from "./redpack";
-import setting from "./setting";
 import saving from "./saving";
+import setting from "./setting";
 import sms from "./sms";
 import user from "./user";
 import widget from "./widget";
@@ -35,4 +36,5 @@ export const apiModules: readonly ApiModule[] = [
   invite,
   openai,
   order,
+  news,
 ];
