@@ -71,6 +71,8 @@ function install(calls: RecordedCall[]): void {
       getShortcutFlag: () => "",
       doWgtFun: nothing,
       initUmeng: answer({ success: true, message: "" }),
+      openFlow: answer({ success: true, message: "" }, 3),
+      withDraw: answer({ success: true, message: "" }),
     }),
   );
 }

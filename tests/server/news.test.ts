@@ -27,7 +27,7 @@ describe("news/index", () => {
     expect(payload.total).toBe(8);
   });
 
-  it.each([{ page: "0" }, { limit: "100001" }, { page: "-1" }, { limit: "abc" }])("refuses %j", async (fields) => {
+  it.each<Record<string, string>>([{ page: "0" }, { limit: "100001" }, { page: "-1" }, { limit: "abc" }])("refuses %j", async (fields) => {
     const server = await startTestServer();
     expect(await server.post("news/index", fields)).toMatchObject({ code: 0, msg: "分页参数错误" });
   });
