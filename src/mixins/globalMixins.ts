@@ -12,6 +12,7 @@ import { getTime, getWeekdayFn } from "@/utils/date";
 import { hideMiddleDigits, numUnit } from "@/utils/amount";
 import { evaluateExpression, hasCalculationSymbol } from "@/utils/expression";
 import { getAndroidPlugin, pluginMethod, type AndroidCallback } from "@/platform/nativePlugins";
+import { initUmeng } from "@/platform/androidPlugin";
 import { launchApp, openURL, quitApp } from "@/platform/runtime";
 import { systemInfo } from "@/utils/systemInfo";
 import { nativeHelpers } from "./nativeHelpers";
@@ -181,13 +182,8 @@ export const globalMixins: ComponentOptions = {
       clearStorageKeepingInvite();
       // The next user must not meet this user's lock.
       this.$store.dispatch("clearLockScreen");
-      if ((this.appMsg as UniApp.GetSystemInfoResult).osName === "android") {
-        try {
-          pluginMethod<() => unknown>(getAndroidPlugin(), "initUmeng")?.();
-        } catch {
-          // push registration is best effort
-        }
-      }
+      // Push registration is best effort: a missing or failing plugin does not stop the sign-out.
+      if ((this.appMsg as UniApp.GetSystemInfoResult).osName === "android") initUmeng();
       uni.reLaunch({ url: LOGIN_PAGE });
     },
     androidInitUmeng() {
