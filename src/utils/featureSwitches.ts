@@ -23,3 +23,16 @@ export function getDigits(
   if (typeof value !== "number" || !Number.isFinite(value) || !isDigitUnit(unit)) return undefined;
   return Math.trunc(value / DIVISORS[unit]) % 10;
 }
+
+/** The switches as kept: JSON text of the record (or the record itself); undefined when unreadable. */
+export function parseAppCheckStatus(value: unknown): AppCheckStatus | undefined {
+  let parsed = value;
+  if (typeof value === "string") {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? (parsed as AppCheckStatus) : undefined;
+}
