@@ -99,7 +99,7 @@ export function findChromium({ install = true } = {}) {
   if (install && isRoot && existsSync("/etc/debian_version")) {
     console.log("installing Chromium and a CJK font with apt-get …");
     const update = spawnSync("apt-get", ["update"], { stdio: "inherit" });
-    const result = spawnSync("apt-get", ["install", "-y", "chromium", "fonts-wqy-microhei"], { stdio: "inherit" });
+    const result = spawnSync("apt-get", ["install", "-y", "chromium", "fonts-wqy-microhei", "fonts-noto-color-emoji"], { stdio: "inherit" });
     if (update.status === 0 && result.status === 0) return findChromium({ install: false });
   }
   throw new Error(

@@ -44,7 +44,7 @@ function integer(name: string, text: string, min: number, max: number): number {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-function checkAllStatus(text: string): void {
+export function checkAllStatus(text: string): void {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

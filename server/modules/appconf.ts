@@ -1,4 +1,5 @@
-import { Refusal } from "../reply";
+import { checkAllStatus } from "../config";
+import { Refusal, refused } from "../reply";
 import { defineModule } from "../router";
 
 const DEVICE_FIELD_MAX = 128;
@@ -36,5 +37,18 @@ export default defineModule({
       auth: false,
       handler: (ctx) => ({ allstatus: ctx.config.allStatus }),
     },
+  },
+  // Lets a browser test see the app under other feature switches, then put them back.
+  testRoutes(app, { config }) {
+    app.post("/__test/appconf/allstatus", (request) => {
+      const value = String((request.query as { value?: string }).value ?? "");
+      try {
+        checkAllStatus(value);
+      } catch (error) {
+        return refused(error instanceof Error ? error.message : "bad switches");
+      }
+      config.allStatus = value;
+      return { code: 200, msg: "ok", data: null };
+    });
   },
 });
