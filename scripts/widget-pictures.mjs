@@ -5,23 +5,11 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium, root } from "./lib.mjs";
+import { glyph, LUCIDE, render } from "./pictures.mjs";
 
-const LUCIDE = join(root, "node_modules", "lucide-static");
 const OUT = join(root, "server", "public", "image", "zqt", "widgets");
 const PRIMARY = "#ff7a14";
 const FONT = `"PingFang SC", "WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif`;
-
-function glyph(name, color, size, strokeWidth = 2) {
-  const svg = readFileSync(join(LUCIDE, "icons", `${name}.svg`), "utf8");
-  const body = svg
-    .replace(/<!--[\s\S]*?-->/g, "")
-    .replace(/^[\s\S]*?<svg[^>]*>/, "")
-    .replace(/<\/svg>\s*$/, "");
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" ` +
-    `stroke="${color}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
-  );
-}
 
 // A widget drawn on a light stage with its name under it, as a picture of the home screen.
 function stage(width, height, widget, name) {
@@ -82,13 +70,6 @@ const SMALL_ADD = stage(
   ),
   "记一笔 · 小号",
 );
-
-async function render(page, html, width, height, file) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`);
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-}
 
 mkdirSync(OUT, { recursive: true });
 writeFileSync(join(OUT, "LICENSE-lucide.txt"), readFileSync(join(LUCIDE, "LICENSE"), "utf8"));
