@@ -59,10 +59,20 @@ describe("the find tab on an iPhone", () => {
       await card(page, "记账提醒").locator(".toggle").click();
       await find.locator(".sheet__title", { hasText: "选择提醒时间" }).waitFor();
       assert.equal(await find.locator(".sheet__preview").textContent(), "19:00");
+      const hours = find.locator(".wheels__column").first();
+      const box = await hours.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 80);
+      await find.locator(".sheet__preview", { hasText: /^2[01]:00$/ }).waitFor();
+      await page.waitForFunction(() => {
+        const shown = document.querySelector(".sheet__preview")?.textContent;
+        return new Promise((done) => setTimeout(() => done(document.querySelector(".sheet__preview")?.textContent === shown), 300));
+      });
+      const chosen = (await find.locator(".sheet__preview").textContent()).trim();
       await screenshot(page, "find-time-sheet");
       await find.locator(".sheet__confirm").click();
       await toast(page, "自动记账提醒已开启");
-      await card(page, "记账提醒").locator(".auto__time-value", { hasText: "19:00" }).waitFor();
+      await card(page, "记账提醒").locator(".auto__time-value", { hasText: chosen }).waitFor();
       await card(page, "月度预算超支").locator(".toggle").click();
       await toast(page, "月度预算超支已开启");
       assert.equal(await find.locator(".section__count").textContent(), "2 已开启");

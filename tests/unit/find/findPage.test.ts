@@ -283,18 +283,24 @@ describe("find tab: automations", () => {
     expect(wrapper.findAll(".wheels__item")[0].text()).toBe("00 时");
     expect(wrapper.findAll(".wheels__item")[24].text()).toBe("00 分");
     expect((wrapper.vm as unknown as { dinnerTimePickerValue: number[] }).dinnerTimePickerValue).toEqual([8, 15]);
+    expect((wrapper.vm as unknown as { wheelScrollTop: number[] }).wheelScrollTop).toEqual([320, 600]);
     (wrapper.vm as unknown as { onDinnerPickerChange(e: unknown): void }).onDinnerPickerChange({ detail: { value: [22] } });
     await flushPromises();
     expect(wrapper.find(".sheet__preview").text()).toBe("22:00");
+    // A row is 80 responsive pixels, 40 px on this 375 px window; the minute wheel comes to rest on row 30.
+    (wrapper.vm as unknown as { onWheelScroll(c: number, e: unknown): void }).onWheelScroll(1, { detail: { scrollTop: 1199 } });
+    await flushPromises();
+    expect(wrapper.find(".sheet__preview").text()).toBe("22:30");
+    expect(wrapper.find(".wheels__item--on").text()).toBe("22 时");
     await wrapper.find(".sheet__confirm").trigger("tap");
     await flushPromises();
     expect(wrapper.find(".sheet").exists()).toBe(false);
     const body = sent("setting/save")[0];
     expect(body.method).toBe("POST");
-    expect(body.data).toMatchObject({ current_ledger_id: "7", notify_enabled: 1, notify_time: "22:00" });
+    expect(body.data).toMatchObject({ current_ledger_id: "7", notify_enabled: 1, notify_time: "22:30" });
     expect(Object.keys(body.data).sort()).toEqual(["current_ledger_id", "notify_enabled", "notify_time", "timestamp", "token"]);
     expect(fake.state.toasts).toEqual([{ title: "自动记账提醒已开启", icon: "success" }]);
-    expect(card("记账提醒").find(".auto__sub").text()).toBe("每天 22:00 检测未记账");
+    expect(card("记账提醒").find(".auto__sub").text()).toBe("每天 22:30 检测未记账");
   });
 
   it("the reminder on: the switch saves it off with its time; the time row picks a new time, saved on", async () => {
