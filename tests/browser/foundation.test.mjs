@@ -91,6 +91,35 @@ describe("app start", () => {
         await context.close();
       }
     });
+
+    it(`${phone}: a late answer of a bill detail the user has left keeps the page they moved to`, async () => {
+      const { page, context } = await openPhone(browser, phone, { storage: { isAgreement: "1" } });
+      try {
+        const guest = await fetch(new URL("api/v8/user/guestlogin", BASE_URL), { method: "POST" }).then((r) => r.json());
+        await page.goto(appUrl("pageUser/aboutUs"));
+        await writeStorage(page, "token", guest.data.userinfo.token);
+        let release;
+        const held = new Promise((resolve) => (release = resolve));
+        let asked;
+        const sent = new Promise((resolve) => (asked = resolve));
+        await page.route("**/api/v8/bill/getDetail**", async (route) => {
+          asked();
+          await held;
+          await route.continue();
+        });
+        await page.evaluate(() => (location.hash = "#/pageHome/tallyMsg?id=999999"));
+        await sent;
+        await page.evaluate(() => (location.hash = "#/pageUser/aboutUs"));
+        await page.locator('uni-page[data-page="pageUser/aboutUs"]').last().waitFor({ state: "visible" });
+        const answered = page.waitForResponse("**/api/v8/bill/getDetail**");
+        release();
+        await answered;
+        await page.waitForTimeout(300);
+        assert.equal(await shownPage(page), "pageUser/aboutUs");
+      } finally {
+        await context.close();
+      }
+    });
   }
 
   it("a 401 wipes storage but the feature switches and the invite code, and shows the sign-in page", async () => {
