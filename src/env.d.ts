@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_DEV_IDENTITY?: string;
   readonly VITE_FAKE_NATIVE?: string;
   readonly VITE_SHORTCUT_INSTALL_URL?: string;
+  readonly VITE_SHORTCUT_SHARE_MARKER?: string;
 }
 
 interface ImportMeta {

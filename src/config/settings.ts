@@ -43,6 +43,8 @@ export const settings = {
   flagBase: withSlash(setting(import.meta.env.VITE_FLAG_BASE, `${origin}/`)),
   /** WeChat mini-program of the invoice card; none by default. */
   miniProgramId: setting(import.meta.env.VITE_MINI_PROGRAM_ID, ""),
+  /** Address fragment by which links to Apple's shared-shortcut pages are known as install links. */
+  shortcutShareMarker: setting(import.meta.env.VITE_SHORTCUT_SHARE_MARKER, "icloud.com/shortcuts/"),
   /** The app's published iOS shortcut, installed when an installer call names no link. */
   shortcutInstallUrl: setting(import.meta.env.VITE_SHORTCUT_INSTALL_URL, ""),
   /** Development sign-in provider for browser tests; never on in a production build. */

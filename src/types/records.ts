@@ -146,14 +146,39 @@ export interface BillTotal {
   total_records: number;
 }
 
+/**
+ * One iOS shortcut as the server's widget/shortcut lists it and the iOS host's guide
+ * configuration returns it (the host may use camelCase names; they stay as extra keys).
+ * The guide kit reads it into a NormalizedShortcutItem.
+ */
 export interface ShortcutItem {
+  /** 9 is the widget entry of the server's list. */
   id?: number | string;
   name?: string;
+  /** "xzj" marks the widget entry in the host's configuration. */
   subname?: string;
   icon?: string;
+  background_color?: string;
+  background_image?: string;
+  /** Add link: a shared-shortcut install link, an app page path ("/…") or another link. */
   click_path?: string;
+  /** Add link of the control-centre variant. */
+  click_center_path?: string;
   short_path?: string;
+  video_url?: string;
+  touch_guide?: string;
+  back_tap_guide?: string;
+  button_guide?: string;
+  control_guide?: string;
+  /** Higher first. */
   weigh?: number | string;
+  shortcut_type?: string;
+  shortcut_feature?: string;
+  min_ios_version?: string;
+  minimum_ios_version?: string;
+  minimum_system_version?: string;
+  updatetime?: number | string;
+  deletetime?: number | string | null;
   [extra: string]: unknown;
 }
 
