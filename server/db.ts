@@ -22,9 +22,30 @@ export function migrate(db: Db, list: readonly Migration[] = migrations): void {
   });
 }
 
+const STATEMENT_CACHE_SIZE = 256;
+
+/**
+ * Every action prepares its statements as it runs; compiling the same SQL on every
+ * request costs more than running it, so a connection keeps its recent statements.
+ * No caller changes a statement's mode (pluck, raw, expand), so one can serve all.
+ */
+export function cacheStatements(db: Db): Db {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (statement) return statement;
+    statement = prepare(source);
+    cache.set(source, statement);
+    if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    return statement;
+  }) as Db["prepare"];
+  return db;
+}
+
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  const db = cacheStatements(new Database(path.join(dataDir, DATABASE_FILE)));
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");

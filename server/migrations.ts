@@ -489,6 +489,36 @@ export const migrations: readonly Migration[] = [
       `);
       seedRecommendedApps(db);
       seedHelpArticles(db);
+      `);
+    },
+  },
+  {
+    name: "bill counts per ledger, kept by triggers, for the paged list",
+    up(db) {
+      // Counting a ledger's bills walks every one of them; the list asks for the count on
+      // every page, so the count is kept as bills come, go and move between ledgers.
+      db.exec(`
+        CREATE TABLE book_bill_counts (
+          book_id INTEGER PRIMARY KEY REFERENCES books (id) ON DELETE CASCADE,
+          total INTEGER NOT NULL
+        );
+        INSERT INTO book_bill_counts (book_id, total) SELECT book_id, COUNT(*) FROM bills GROUP BY book_id;
+
+        CREATE TRIGGER bills_counted_in AFTER INSERT ON bills BEGIN
+          INSERT INTO book_bill_counts (book_id, total) VALUES (NEW.book_id, 1)
+            ON CONFLICT (book_id) DO UPDATE SET total = total + 1;
+        END;
+        CREATE TRIGGER bills_counted_out AFTER DELETE ON bills BEGIN
+          UPDATE book_bill_counts SET total = total - 1 WHERE book_id = OLD.book_id;
+        END;
+        CREATE TRIGGER bills_counted_moved AFTER UPDATE OF book_id ON bills WHEN NEW.book_id IS NOT OLD.book_id BEGIN
+          UPDATE book_bill_counts SET total = total - 1 WHERE book_id = OLD.book_id;
+          INSERT INTO book_bill_counts (book_id, total) VALUES (NEW.book_id, 1)
+            ON CONFLICT (book_id) DO UPDATE SET total = total + 1;
+        END;
+
+        CREATE INDEX bills_by_book_type_date ON bills (book_id, type, bill_date, id);
+      `);
     },
   },
 ];

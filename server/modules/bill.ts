@@ -160,6 +160,11 @@ function periodSettleList(ctx: SignedInContext, by: "month" | "year") {
   return periodSettles(ctx.db, book.id, by, year);
 }
 
+function ledgerBillCount(db: Db, bookId: number): number {
+  const row = db.prepare("SELECT total FROM book_bill_counts WHERE book_id = ?").get(bookId) as { total: number } | undefined;
+  return row?.total ?? 0;
+}
+
 const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
 const REQUEST_REUSED = "这次提交与已记下的账单内容不同，请重新保存";
 
@@ -259,7 +264,10 @@ export default defineModule({
         }
         const page = pagingNumber(ctx.text("page"), 1, PAGE_MAX);
         const limit = pagingNumber(ctx.text("limit"), DEFAULT_LIMIT, LIMIT_MAX);
-        const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM bills b ${filter}`).get(...params) as { total: number };
+        const total =
+          where.length === 1
+            ? ledgerBillCount(ctx.db, book.id)
+            : (ctx.db.prepare(`SELECT COUNT(*) AS total FROM bills b ${filter}`).get(...params) as { total: number }).total;
         const rows = ctx.db
           .prepare(`${BILL_SELECT} ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
           .all(...params, limit, (page - 1) * limit) as BillRow[];

@@ -96,3 +96,37 @@ describe("the step that moves tokens into sessions", () => {
     expect(new Set(leftovers).size).toBe(2);
   });
 });
+
+describe("bill counts per ledger", () => {
+  it("follow bills added, moved, removed and a removed ledger, as a count of the bills would", () => {
+    const db = freshDb();
+    db.pragma("foreign_keys = ON");
+    migrate(db);
+    db.prepare("INSERT INTO users (id, token_hash, created_at, updated_at) VALUES (1, 'x', 0, 0)").run();
+    db.prepare("INSERT INTO books (id, user_id, book_name) VALUES (1, 1, 'a'), (2, 1, 'b')").run();
+    db.prepare("INSERT INTO categories (id, book_id, type, name) VALUES (1, 1, 1, '餐饮')").run();
+    const add = db.prepare("INSERT INTO bills (user_id, book_id, type, category_id, amount_cents, bill_date, created_at, updated_at) VALUES (1, ?, 1, 1, 100, '2026-12-01', 0, 0)");
+    for (const book of [1, 1, 1, 2]) add.run(book);
+    db.prepare("UPDATE bills SET book_id = 2 WHERE id = 1").run();
+    db.prepare("UPDATE bills SET amount_cents = 200 WHERE id = 2").run();
+    db.prepare("DELETE FROM bills WHERE id = 3").run();
+    const kept = () => db.prepare("SELECT book_id, total FROM book_bill_counts WHERE total > 0 ORDER BY book_id").all();
+    const counted = () => db.prepare("SELECT book_id, COUNT(*) AS total FROM bills GROUP BY book_id ORDER BY book_id").all();
+    expect(kept()).toEqual([{ book_id: 1, total: 1 }, { book_id: 2, total: 2 }]);
+    expect(kept()).toEqual(counted());
+    db.prepare("DELETE FROM books WHERE id = 2").run();
+    expect(kept()).toEqual(counted());
+  });
+
+  it("starts from the bills a database already holds", () => {
+    const db = freshDb();
+    const before = migrations.findIndex((m) => m.name.startsWith("bill counts per ledger"));
+    migrate(db, migrations.slice(0, before));
+    db.prepare("INSERT INTO users (id, token_hash, created_at, updated_at) VALUES (1, 'x', 0, 0)").run();
+    db.prepare("INSERT INTO books (id, user_id, book_name) VALUES (1, 1, 'a')").run();
+    db.prepare("INSERT INTO categories (id, book_id, type, name) VALUES (1, 1, 1, '餐饮')").run();
+    db.prepare("INSERT INTO bills (user_id, book_id, type, category_id, amount_cents, bill_date, created_at, updated_at) VALUES (1, 1, 1, 1, 100, '2026-12-01', 0, 0), (1, 1, 1, 1, 100, '2026-12-02', 0, 0)").run();
+    migrate(db);
+    expect(db.prepare("SELECT total FROM book_bill_counts WHERE book_id = 1").get()).toEqual({ total: 2 });
+  });
+});
