@@ -28,10 +28,9 @@ function watchPages(pageRows) {
 }
 
 async function scrollToEnd(page) {
-  await page.evaluate(() => {
-    const scroller = [...document.querySelectorAll(".home__scroll *")].find((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== "visible");
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, -300);
+  await page.mouse.wheel(0, 100000);
 }
 
 buildAll();
@@ -52,19 +51,23 @@ try {
 
   const { context, page } = await slowPage(browser, phone, { storage, initScripts: [[watchPages, PAGE_ROWS]] });
   await page.goto(app.url);
-  for (let loaded = 1; loaded <= PAGES; loaded += 1) {
-    await page.waitForFunction((n) => window.__drawn.length >= n, loaded, { timeout: 60000 });
-    if (loaded < PAGES) await scrollToEnd(page);
+  const drawnPages = (n, timeout) => page.waitForFunction((count) => window.__drawn.length >= count, n, { timeout }).then(() => true, () => false);
+  if (!(await drawnPages(1, 60000))) throw new Error("the first page was never drawn");
+  for (let loaded = 2; loaded <= PAGES; loaded += 1) {
+    // uni's scroll view tells of the end once per approach: a load that did not start is asked for again.
+    do await scrollToEnd(page);
+    while (!(await drawnPages(loaded, 3000)));
   }
   const { replies, drawn } = await page.evaluate(() => ({ replies: window.__replies, drawn: window.__drawn }));
   await context.close();
-  // The list's first reply may come from a request the page made before its rows were asked for.
   const pageReplies = replies.slice(-PAGES);
   const perPage = drawn.slice(0, PAGES).map((at, i) => at - pageReplies[i]);
+  // The first page may be asked for while the app starts, before there is a page to draw it in.
+  const loads = perPage.slice(1);
   console.log(`== list: ${BILLS} bills over ${DAYS} days, ${PAGES} pages of ${PAGE_ROWS}, CPU slowed 4×`);
-  console.log(`reply → drawn per page: ${perPage.map((v) => Math.round(v)).join(", ")} ms`);
-  console.log(`page 1 ${ms(perPage[0])}   scroll loads median ${ms(median(perPage.slice(1)))}   worst ${ms(Math.max(...perPage))}   p95 ${ms(percentile(perPage, 95))}`);
-  console.log(`floor first contentful paint ${ms(floorPaint)}; median page / floor's paint: ${ratio(median(perPage), floorPaint)} (target ≤ ${TARGET_MS} ms a page)`);
+  console.log(`reply → drawn per page: ${perPage.map((v) => Math.round(v)).join(", ")} ms (page 1 drawn at ${Math.round(drawn[0])} ms)`);
+  console.log(`scroll loads: median ${ms(median(loads))}   p95 ${ms(percentile(loads, 95))}   worst ${ms(Math.max(...loads))} (target ≤ ${TARGET_MS} ms)`);
+  console.log(`floor first contentful paint ${ms(floorPaint)}; median load / floor's paint: ${ratio(median(loads), floorPaint)}`);
 } finally {
   await browser.close().catch(() => undefined);
   await stopServers();

@@ -1,9 +1,13 @@
 import { createSSRApp } from "vue";
 import App from "./App.vue";
 import store from "./store";
-import globalMixins from "./mixins/globalMixins";
+import globalMixins, { LIST_PAGE_SIZE } from "./mixins/globalMixins";
 import "./platform/fakeNativeForTests";
 import { watchToasts } from "./utils/toastClock";
+import { prefetchHome } from "./utils/bill/homePrefetch";
+
+// The home list is asked for while the rest of the app starts.
+prefetchHome(LIST_PAGE_SIZE);
 
 export function createApp() {
   watchToasts();

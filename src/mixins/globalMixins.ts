@@ -21,6 +21,8 @@ import type { AccountChoice, AppCheckStatus, UserInfo } from "@/types/records";
 export const PLATFORM_INDEX = 1;
 export const LOGIN_PAGE = "/pageLogin/index";
 export const SMS_COUNTDOWN_SECONDS = 60;
+/** The page size of every paged list. */
+export const LIST_PAGE_SIZE = 10;
 
 function storedJson<T>(key: string): T | undefined {
   const raw = uni.getStorageSync(key);
@@ -66,12 +68,19 @@ function creationSnapshot(): CreationSnapshot {
   return snapshot;
 }
 
+/** uni's own built-in components (view, text, scroll-view…) carry this mark. */
+function isBuiltIn(instance: { $: { type: unknown } }): boolean {
+  return (instance.$.type as { __reserved?: boolean }).__reserved === true;
+}
+
 export const globalMixins: ComponentOptions = {
   data() {
+    // A page is made of hundreds of built-in components; none of them uses these fields.
+    if (isBuiltIn(this)) return {};
     const stored = creationSnapshot();
     return {
       page: 1,
-      limit: 10,
+      limit: LIST_PAGE_SIZE,
       isMore: false,
       list: [] as unknown[],
       isOverflow: true,
@@ -93,7 +102,7 @@ export const globalMixins: ComponentOptions = {
     this.option = query ?? undefined;
   },
   mounted() {
-    if (!Array.isArray(this.labelList)) return;
+    if (isBuiltIn(this) || !Array.isArray(this.labelList)) return;
     const account = storedJson<AccountChoice>("labelList");
     if (account && typeof account === "object") this.selectBank(account);
   },

@@ -106,9 +106,9 @@ export const mutations = {
     if (state.lockScreenEnabled) state.lockScreenUnlocked = false;
     writeJson(STORAGE_KEYS.lockScreenEnabled, state.lockScreenEnabled);
   },
-  setLockScreenPassword(state: RootState, pin: unknown) {
-    const record = pin === undefined || pin === null || pin === "" ? "" : hashLockScreenPin(String(pin));
-    state.lockScreenPassword = record;
+  /** Takes the finished PIN record; the action of the same name makes it from the PIN. */
+  setLockScreenPassword(state: RootState, record: unknown) {
+    state.lockScreenPassword = typeof record === "string" ? record : "";
     writeJson(STORAGE_KEYS.lockScreenPassword, record);
   },
   setLockScreenUnlocked(state: RootState, value: unknown) {
@@ -126,12 +126,23 @@ export const mutations = {
 type MutationName = keyof typeof mutations;
 const actionNames = Object.keys(mutations) as MutationName[];
 
-export const actions = Object.fromEntries(
-  actionNames.map((name) => [
-    name,
-    ({ commit }: { commit: (type: string, payload?: unknown) => void }, payload?: unknown) => commit(name, payload),
-  ]),
-);
+type Commit = (type: string, payload?: unknown) => void;
+
+// Hashing a PIN takes a while; a later PIN or a cleared lock must not be undone by it.
+let lockPinChange = 0;
+
+export const actions = {
+  ...Object.fromEntries(actionNames.map((name) => [name, ({ commit }: { commit: Commit }, payload?: unknown) => commit(name, payload)])),
+  async setLockScreenPassword({ commit }: { commit: Commit }, pin?: unknown) {
+    const change = ++lockPinChange;
+    const record = pin === undefined || pin === null || pin === "" ? "" : await hashLockScreenPin(String(pin));
+    if (change === lockPinChange) commit("setLockScreenPassword", record);
+  },
+  clearLockScreen({ commit }: { commit: Commit }) {
+    lockPinChange += 1;
+    commit("clearLockScreen");
+  },
+};
 
 // Getters that prefer storage are defined on the store object itself (below) so
 // that each access reads storage again instead of a cached value.

@@ -1,5 +1,5 @@
 // Money texts: short forms, masking and two-decimal sums without float drift.
-import Decimal from "decimal.js";
+import Big from "big.js";
 import { hasCalculationSymbol } from "@/utils/expression";
 
 const TEN_THOUSAND = 10000;
@@ -11,33 +11,33 @@ export function isAmountText(text: string): boolean {
 }
 
 // Only plain decimals count: "0x10", "1e3" or "Infinity" are no amounts.
-function readAmount(value: unknown): Decimal | null {
-  if (typeof value === "number") return Number.isFinite(value) ? new Decimal(value) : null;
-  if (typeof value === "string" && isAmountText(value)) return new Decimal(value.trim());
+function readAmount(value: unknown): Big | null {
+  if (typeof value === "number") return Number.isFinite(value) ? new Big(value) : null;
+  if (typeof value === "string" && isAmountText(value)) return new Big(value.trim());
   return null;
 }
 
 /** The value with exactly two decimals, halves rounded away from zero; "0.00" for no number. */
 export function toFixed2(value: unknown): string {
-  return (readAmount(value) ?? new Decimal(0)).toFixed(2, Decimal.ROUND_HALF_UP);
+  return (readAmount(value) ?? new Big(0)).toFixed(2, Big.roundHalfUp);
 }
 
 /** The exact sum with two decimals; a value that is no number counts 0. */
 export function addAmounts(...values: unknown[]): string {
-  const sum = values.reduce<Decimal>((total, value) => total.plus(readAmount(value) ?? 0), new Decimal(0));
-  return sum.toFixed(2, Decimal.ROUND_HALF_UP);
+  const sum = values.reduce<Big>((total, value) => total.plus(readAmount(value) ?? 0), new Big(0));
+  return sum.toFixed(2, Big.roundHalfUp);
 }
 
 /** a − b exactly, with two decimals and a kept minus; a value that is no number counts 0. */
 export function differenceOf(a: unknown, b: unknown): string {
-  return (readAmount(a) ?? new Decimal(0)).minus(readAmount(b) ?? 0).toFixed(2, Decimal.ROUND_HALF_UP);
+  return (readAmount(a) ?? new Big(0)).minus(readAmount(b) ?? 0).toFixed(2, Big.roundHalfUp);
 }
 
 /** From 10000 up (or -10000 down) the amount in 万 with two decimals; any other amount unchanged. */
 export function numUnit(amount: number | string): number | string {
   const value = readAmount(amount);
-  if (!value || value.abs().lessThan(TEN_THOUSAND)) return amount;
-  return `${value.dividedBy(TEN_THOUSAND).toFixed(2, Decimal.ROUND_HALF_UP)}万`;
+  if (!value || value.abs().lt(TEN_THOUSAND)) return amount;
+  return `${value.div(TEN_THOUSAND).toFixed(2, Big.roundHalfUp)}万`;
 }
 
 /** Replaces `length` characters from `start` (counted from 0) with "*". */
@@ -70,9 +70,9 @@ export function checkBillAmount(text: string): BillAmountCheck {
   if (amount === "") return { ok: false, message: BILL_AMOUNT_MESSAGES.empty };
   if (hasCalculationSymbol(amount)) return { ok: false, message: BILL_AMOUNT_MESSAGES.operator };
   const value = readAmount(amount);
-  if (!value || !value.greaterThan(0)) return { ok: false, message: BILL_AMOUNT_MESSAGES.notPositive };
-  const sent = value.toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
-  if (!sent.greaterThan(0)) return { ok: false, message: BILL_AMOUNT_MESSAGES.notPositive };
-  if (sent.greaterThan(BILL_AMOUNT_MAX)) return { ok: false, message: BILL_AMOUNT_MESSAGES.tooLarge };
+  if (!value || !value.gt(0)) return { ok: false, message: BILL_AMOUNT_MESSAGES.notPositive };
+  const sent = value.round(2, Big.roundHalfUp);
+  if (!sent.gt(0)) return { ok: false, message: BILL_AMOUNT_MESSAGES.notPositive };
+  if (sent.gt(BILL_AMOUNT_MAX)) return { ok: false, message: BILL_AMOUNT_MESSAGES.tooLarge };
   return { ok: true, amount: sent.toFixed(2) };
 }

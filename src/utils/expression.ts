@@ -1,5 +1,5 @@
 // The keypad's calculator: + - * / with parentheses, worked out without eval.
-import Decimal from "decimal.js";
+import Big from "big.js";
 
 type Operator = "+" | "-" | "*" | "/";
 
@@ -21,20 +21,24 @@ export function hasCalculationSymbol(text: string): boolean {
   return CALCULATION_SYMBOLS.test(text);
 }
 
-// Decimal keeps keypad sums such as 0.1+0.2 exact.
-function apply(operator: Operator, numbers: Decimal[]): void {
-  const right = numbers.pop();
-  const left = numbers.pop();
-  if (left === undefined || right === undefined) throw new Error(`运算符 ${operator} 缺少运算数`);
-  if (operator === "/" && right.isZero()) throw new Error("除数不能为0");
-  if (operator === "+") numbers.push(left.plus(right));
+/** A number, or null for a number that could not be read (it works out as NaN). */
+type Operand = Big | null;
+
+// Big keeps keypad sums such as 0.1+0.2 exact.
+function apply(operator: Operator, numbers: Operand[]): void {
+  if (numbers.length < 2) throw new Error(`运算符 ${operator} 缺少运算数`);
+  const right = numbers.pop() as Operand;
+  const left = numbers.pop() as Operand;
+  if (operator === "/" && right !== null && right.eq(0)) throw new Error("除数不能为0");
+  if (left === null || right === null) numbers.push(null);
+  else if (operator === "+") numbers.push(left.plus(right));
   else if (operator === "-") numbers.push(left.minus(right));
   else if (operator === "*") numbers.push(left.times(right));
-  else numbers.push(left.dividedBy(right));
+  else numbers.push(left.div(right));
 }
 
 /** Reads a number from `start`; returns it with the index after it. */
-function readNumber(text: string, start: number, negative: boolean): [Decimal, number] {
+function readNumber(text: string, start: number, negative: boolean): [Operand, number] {
   let i = start;
   let taken = "";
   if (negative) {
@@ -52,8 +56,9 @@ function readNumber(text: string, start: number, negative: boolean): [Decimal, n
     taken += char;
     i += 1;
   }
-  // Number() reads "" as 0 and a lone "-" or "." as NaN, which Decimal carries on.
-  return [new Decimal(Number(taken)), i];
+  // Number() reads "" as 0 and a lone "-" or "." as NaN, which the result carries on.
+  const value = Number(taken);
+  return [Number.isNaN(value) ? null : new Big(value), i];
 }
 
 /**
@@ -64,7 +69,7 @@ function readNumber(text: string, start: number, negative: boolean): [Decimal, n
 export function evaluateExpression(text: string): number {
   const source = text.replace(/\s+/g, "");
   if (source === "") return 0;
-  const numbers: Decimal[] = [];
+  const numbers: Operand[] = [];
   const operators: Array<Operator | "("> = [];
   const top = () => operators[operators.length - 1];
 
@@ -108,5 +113,6 @@ export function evaluateExpression(text: string): number {
   for (let pending = operators.pop(); pending !== undefined; pending = operators.pop()) {
     if (pending !== "(") apply(pending, numbers);
   }
-  return numbers.length ? numbers[0].toNumber() : 0;
+  if (!numbers.length) return 0;
+  return numbers[0] === null ? NaN : numbers[0].toNumber();
 }

@@ -1,5 +1,5 @@
 // The amount keypad's state machine: one key in, the new text and what to tell the user out.
-import Decimal from "decimal.js";
+import Big from "big.js";
 import { evaluateExpression } from "@/utils/expression";
 
 export const KEYPAD_OPERATORS = ["+", "-", "×", "÷"] as const;
@@ -43,8 +43,8 @@ export function calculateResult(content: string, evaluate: (text: string) => num
   try {
     const result = evaluate(expression);
     if (!Number.isFinite(result)) return { content, toast: "计算结果无效" };
-    const rounded = new Decimal(result).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
-    return { content: rounded.isZero() ? "0" : rounded.toFixed() };
+    const rounded = new Big(result).round(2, Big.roundHalfUp);
+    return { content: rounded.eq(0) ? "0" : rounded.toFixed() };
   } catch (error) {
     return { content, toast: "计算错误", error };
   }

@@ -94,8 +94,8 @@ export function showLockScreenIfNeeded(store: AppStore): boolean {
 }
 
 /** Checks a typed PIN against the stored record; a match unlocks the app for this run. */
-export function verifyLockScreenPassword(store: AppStore, pin: string): boolean {
-  if (!checkLockScreenPin(pin, store.getters.lockScreenPassword)) return false;
+export async function verifyLockScreenPassword(store: AppStore, pin: string): Promise<boolean> {
+  if (!(await checkLockScreenPin(pin, store.getters.lockScreenPassword))) return false;
   store.dispatch("setLockScreenUnlocked", true);
   return true;
 }

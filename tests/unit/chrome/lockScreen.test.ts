@@ -90,9 +90,9 @@ describe("the lock on the home page", () => {
   it("only the right PIN unlocks", async () => {
     const store = await lockedStore();
     await store.dispatch("setLockScreenUnlocked", false);
-    expect(verifyLockScreenPassword(store, "1357")).toBe(false);
+    expect(await verifyLockScreenPassword(store, "1357")).toBe(false);
     expect(store.getters.lockScreenUnlocked).toBe(false);
-    expect(verifyLockScreenPassword(store, "2468")).toBe(true);
+    expect(await verifyLockScreenPassword(store, "2468")).toBe(true);
     expect(store.getters.lockScreenUnlocked).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import UniNoticeBar from "@/components/uni-noticeBar/uni-noticeBar.vue";
 import UniEmpty from "@/components/uni-empty/uni-empty.vue";
 import UniAgreement from "@/components/uni-agreement/uni-agreement.vue";
 import { hashLockScreenPin } from "@/store/lockPin";
+import { HOME_PREFETCH_MAX_AGE_MS, prefetchHome } from "@/utils/bill/homePrefetch";
 import { forgetSystemInfo } from "@/utils/systemInfo";
 import { mountPage } from "../../support/mountPage";
 import { reply, type FakeReply, type FakeRequest } from "../../support/fakeUni";
@@ -98,18 +99,18 @@ describe("home page", () => {
   it("with the lock on asks for the PIN before loading; a wrong PIN is told, the right one opens home", async () => {
     uni.setStorageSync("token", "t1");
     uni.setStorageSync("lockScreenEnabled", "true");
-    uni.setStorageSync("lockScreenPassword", JSON.stringify(hashLockScreenPin("2468")));
+    uni.setStorageSync("lockScreenPassword", JSON.stringify(await hashLockScreenPin("2468")));
     serve({ "book/getList": books, "bill/getList": () => reply(200, []) });
     const { wrapper } = await mountHome();
     expect(sent()).toEqual([]);
     const lock = wrapper.findComponent({ name: "LockPassword" });
     lock.vm.$emit("confirm", "1357");
-    await flushPromises();
-    expect(wrapper.find(".lock__message").text()).toBe("锁屏密码错误，请重新输入");
+    // The PIN is checked off the page's thread.
+    await vi.waitFor(() => expect(wrapper.find(".lock__message").text()).toBe("锁屏密码错误，请重新输入"));
     expect(sent()).toEqual([]);
     lock.vm.$emit("confirm", "2468");
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: "LockPassword" }).exists()).toBe(false));
     await flushPromises();
-    expect(wrapper.findComponent({ name: "LockPassword" }).exists()).toBe(false);
     expect(sent()).toEqual(["book/getList", "bill/getList", "home/banner"]);
     expect(wrapper.text()).toContain("暂无数据");
   });
@@ -143,6 +144,37 @@ describe("home page", () => {
     expect(fake.state.requests.map((r) => [pathOf(r.url), r.data.book_id])).toEqual(requests);
     expect(wrapper.findAll(".day__date").map((d) => d.text())).toEqual(["05月03日", "05月02日"]);
     expect(uni.getStorageSync("bookId")).toBe("7");
+  });
+
+  it.each([
+    ["signed in with a kept ledger", {}, true],
+    ["the lock armed", { lockScreenEnabled: "true" }, false],
+    ["no kept ledger", { bookId: "" }, false],
+  ])("start-up asks for the home list before the page exists when %s", async (_name, extra, early) => {
+    const storage: Record<string, string> = { token: "t1", bookId: "7", ...extra };
+    for (const [key, value] of Object.entries(storage)) uni.setStorageSync(key, value);
+    serve({ "book/getList": books, "bill/getList": () => reply(200, [bill(1, "2026-05-03", 1, "3.00")]) });
+    expect(prefetchHome(10)).toBe(early);
+    const before = sent();
+    await flushPromises();
+    if (!early) {
+      expect(before).toEqual([]);
+      return;
+    }
+    expect(before).toEqual(["book/getList", "bill/getList"]);
+    const { wrapper } = await mountHome();
+    // The page takes both answers instead of asking again.
+    expect(sent()).toEqual(["book/getList", "bill/getList", "home/banner"]);
+    expect(wrapper.findAll(".bill-row__amount").map((a) => a.text())).toEqual(["- 3.00"]);
+  });
+
+  it("a prefetched answer older than its limit is not taken", async () => {
+    uni.setStorageSync("token", "t1");
+    uni.setStorageSync("bookId", "7");
+    serve({ "book/getList": books, "bill/getList": () => reply(200, []) });
+    prefetchHome(10, Date.now() - HOME_PREFETCH_MAX_AGE_MS - 1);
+    await mountHome();
+    expect(sent()).toEqual(["book/getList", "bill/getList", "bill/getList", "book/getList", "home/banner"]);
   });
 
   it("after a failed ledger request, a later ledger load (after quick entry) reloads the list", async () => {

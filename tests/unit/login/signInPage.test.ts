@@ -120,7 +120,7 @@ describe("sign-in page", () => {
     serve(WITH_PHONE);
     fake.state.storage.set("lockScreenReloginRequired", '"1"');
     fake.state.storage.set("lockScreenEnabled", "true");
-    fake.state.storage.set("lockScreenPassword", JSON.stringify(hashLockScreenPin("1234")));
+    fake.state.storage.set("lockScreenPassword", JSON.stringify(await hashLockScreenPin("1234")));
     const page = await openPage();
     await tick(page);
     await tapText(page, "微信授权登录");

@@ -157,3 +157,24 @@ describe("the remembered account", () => {
     expect((vm as unknown as { labelList: unknown[] }).labelList[0]).toEqual({ id: 4, name: "招商银行", icon: "x" });
   });
 });
+
+describe("the shared fields", () => {
+  it("go to the app's components and not to uni's built-in ones", () => {
+    const seen: Record<string, unknown> = {};
+    const BuiltIn = Object.assign(
+      defineComponent({
+        props: { list: { type: Array, default: () => ["own"] } },
+        mounted() {
+          seen.builtIn = { list: this.list, bookId: (this as unknown as { bookId?: string }).bookId };
+        },
+        render: () => h("view"),
+      }),
+      { __reserved: true },
+    );
+    fake.state.storage.set("bookId", JSON.stringify("7"));
+    const { vm } = mountPage(defineComponent({ render: () => h(BuiltIn) }));
+    expect(seen.builtIn).toEqual({ list: ["own"], bookId: undefined });
+    expect((vm as unknown as { bookId: string; limit: number }).bookId).toBe("7");
+    expect((vm as unknown as { limit: number }).limit).toBe(10);
+  });
+});

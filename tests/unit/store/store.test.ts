@@ -1,4 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { pbkdf2 } from "@noble/hashes/pbkdf2";
+import { sha256 } from "@noble/hashes/sha256";
+import { bytesToHex } from "@noble/hashes/utils";
+import { describe, expect, it, vi } from "vitest";
 import { createAppStore } from "@/store";
 import { checkLockScreenPin, hashLockScreenPin } from "@/store/lockPin";
 
@@ -80,8 +83,8 @@ describe("store", () => {
     const record = store.getters.lockScreenPassword as string;
     expect(record).not.toContain("1234");
     expect(stored("lockScreenPassword")).toBe(JSON.stringify(record));
-    expect(checkLockScreenPin("1234", record)).toBe(true);
-    expect(checkLockScreenPin("1235", record)).toBe(false);
+    expect(await checkLockScreenPin("1234", record)).toBe(true);
+    expect(await checkLockScreenPin("1235", record)).toBe(false);
     expect(createAppStore().state.lockScreenPassword).toBe(record);
 
     await store.dispatch("setLockScreenPassword", "");
@@ -97,13 +100,42 @@ describe("store", () => {
 });
 
 describe("lock PIN records", () => {
-  it("salts every record anew and never matches an empty or broken record", () => {
-    const a = hashLockScreenPin("0000");
-    const b = hashLockScreenPin("0000");
+  it("salts every record anew and never matches an empty or broken record", async () => {
+    const a = await hashLockScreenPin("0000");
+    const b = await hashLockScreenPin("0000");
     expect(a).not.toBe(b);
-    expect(checkLockScreenPin("0000", a)).toBe(true);
-    expect(checkLockScreenPin("0000", "")).toBe(false);
-    expect(checkLockScreenPin("0000", "pbkdf2-sha256$x$zz$zz")).toBe(false);
-    expect(checkLockScreenPin("0000", a.replace(/.$/, (c) => (c === "0" ? "1" : "0")))).toBe(false);
+    expect(await checkLockScreenPin("0000", a)).toBe(true);
+    expect(await checkLockScreenPin("0000", "")).toBe(false);
+    expect(await checkLockScreenPin("0000", "pbkdf2-sha256$x$zz$zz")).toBe(false);
+    expect(await checkLockScreenPin("0000", a.replace(/.$/, (c) => (c === "0" ? "1" : "0")))).toBe(false);
+  });
+
+  // A record as stored before the digest moved off the page's thread.
+  const salt = Uint8Array.from({ length: 16 }, (_, i) => i * 7);
+  const kept = ["pbkdf2-sha256", 1000, bytesToHex(salt), bytesToHex(pbkdf2(sha256, "2468", salt, { c: 1000, dkLen: 32 }))].join("$");
+
+  it.each([
+    ["WebCrypto", () => undefined],
+    ["the library", () => vi.stubGlobal("crypto", undefined)],
+  ])("checks a kept record through %s", async (_way, setUp) => {
+    setUp();
+    try {
+      expect(await checkLockScreenPin("2468", kept)).toBe(true);
+      expect(await checkLockScreenPin("2467", kept)).toBe(false);
+      const made = await hashLockScreenPin("1357");
+      expect(made).toMatch(/^pbkdf2-sha256\$120000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+      expect(await checkLockScreenPin("1357", made)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("keeps the lock cleared when it is cleared while a new PIN is being hashed", async () => {
+    const store = createAppStore();
+    const setting = store.dispatch("setLockScreenPassword", "1234");
+    await store.dispatch("clearLockScreen");
+    await setting;
+    expect(store.getters.lockScreenPassword).toBe("");
+    expect(fake.state.storage.has("lockScreenPassword")).toBe(false);
   });
 });
