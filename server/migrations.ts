@@ -489,7 +489,6 @@ export const migrations: readonly Migration[] = [
       `);
       seedRecommendedApps(db);
       seedHelpArticles(db);
-      `);
     },
   },
   {
@@ -518,6 +517,18 @@ export const migrations: readonly Migration[] = [
         END;
 
         CREATE INDEX bills_by_book_type_date ON bills (book_id, type, bill_date, id);
+      `);
+    },
+  },
+  {
+    name: "the Taobao access token a user authorised",
+    up(db) {
+      db.exec(`
+        CREATE TABLE taobao_tokens (
+          user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+          token TEXT NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
       `);
     },
   },

@@ -9,6 +9,7 @@ import icon from "./icon";
 import invite from "./invite";
 import news from "./news";
 import openai from "./openai";
+import oauth from "./oauth";
 import order from "./order";
 import redpack from "./redpack";
 import saving from "./saving";
@@ -37,4 +38,5 @@ export const apiModules: readonly ApiModule[] = [
   openai,
   order,
   news,
+  oauth,
 ];

@@ -95,6 +95,7 @@ export const globalMixins: ComponentOptions = {
       isMobileValid: false,
       isBindPhone: false,
       isOpen: stored.isOpen,
+      tbAuthorized: undefined as unknown,
       imgResource: settings.imgResource,
     };
   },

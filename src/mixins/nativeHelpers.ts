@@ -1,10 +1,10 @@
 // The global mixin's helpers that reach the native plugins.
-import { apiPath, bookGetList, PATHS, widgetShortcut } from "@/utils/api";
+import { apiPath, bookGetList, oauthTbappredirect, PATHS, widgetShortcut } from "@/utils/api";
 import { syncAfterBillChange } from "@/utils/billChangeSync";
-import { httpUpload } from "@/utils/http";
+import { httpRequest, httpUpload } from "@/utils/http";
 import { currentPagePath, HOME_PAGE_URL, topPage } from "@/utils/pagePath";
 import type { ApiReply } from "@/types/records";
-import { getAndroidPlugin, pluginMethod, type AndroidCallback, type IosCallback } from "@/platform/nativePlugins";
+import { getAndroidPlugin, getIosPlugin, pluginMethod, type AndroidCallback, type IosCallback } from "@/platform/nativePlugins";
 import { openIosShortcutInstaller } from "@/platform/iosShortcutPlugin";
 import {
   consumeWechatMerchantTransferResult,
@@ -72,6 +72,49 @@ function openIosShortcut(): void {
 }
 
 export const PICK_FAILED = "上传失败，请稍后重试！";
+export const TAOBAO_FAILED = "淘宝授权失败，请重试";
+
+interface TaobaoHost extends NativeHost {
+  tbAuthorized?: unknown;
+  isAuthorized(): void;
+}
+
+function saveTaobaoToken(host: TaobaoHost, tbToken: unknown): void {
+  (oauthTbappredirect({ tb_token: String(tbToken ?? "") }) as Promise<unknown>).then(() => host.isAuthorized()).catch(ignore);
+}
+
+function taobaoFailed(message?: unknown): void {
+  uni.hideLoading();
+  uni.showToast({ title: String(message || TAOBAO_FAILED), icon: "none" });
+}
+
+/** The plugin's Taobao sign-in; the mask it shows is hidden on every road out. */
+function taobaoLogin(host: TaobaoHost): void {
+  const os = host.appMsg?.osName;
+  if (os === "ios") {
+    const login = pluginMethod<(options: Record<string, never>, callback: IosCallback) => unknown>(getIosPlugin(), "taobaoLogin");
+    if (!login) return taobaoFailed();
+    login({}, (answer) => {
+      uni.hideLoading();
+      if (Number(answer?.code) !== 200) uni.showToast({ title: String(answer?.msg ?? ""), icon: "none" });
+      else saveTaobaoToken(host, (answer.data as { topAccessToken?: unknown } | undefined)?.topAccessToken);
+    });
+    return;
+  }
+  if (os === "android") {
+    const plugin = getAndroidPlugin();
+    host.androidSdk = plugin;
+    const login = pluginMethod<(callback: AndroidCallback) => unknown>(plugin, "taobaoLogin");
+    if (!login) return taobaoFailed();
+    login((answer) => {
+      uni.hideLoading();
+      if (!answer?.success) taobaoFailed(answer?.message);
+      else saveTaobaoToken(host, (answer.data as { token?: unknown } | undefined)?.token);
+    });
+    return;
+  }
+  uni.hideLoading();
+}
 
 /** Shows the home list after a recognition: the home page reloads itself, any other page gives way to it. */
 export function aiPage(): void {
@@ -125,5 +168,22 @@ export const nativeHelpers = {
   },
   consumeWechatMerchantTransferResult(callback: IosCallback): void {
     consumeWechatMerchantTransferResult(callback);
+  },
+  /** Whether the user has authorised Taobao, into `tbAuthorized`. */
+  isAuthorized(this: TaobaoHost): void {
+    httpRequest<{ is_authorized?: unknown }>(apiPath(PATHS.oauthIsauthorized), { isLoading: true }, "post")
+      .then((reply) => {
+        this.tbAuthorized = reply?.is_authorized;
+      })
+      .catch(ignore);
+  },
+  /** Taobao authorisation through the native plugin; the token goes to the server. */
+  getAuthorizedUrl(this: TaobaoHost): void {
+    uni.showLoading({ title: "", mask: true });
+    try {
+      taobaoLogin(this);
+    } catch {
+      taobaoFailed();
+    }
   },
 };

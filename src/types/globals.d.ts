@@ -22,6 +22,7 @@ declare module "vue" {
     isMobileValid: boolean;
     isBindPhone: boolean;
     isOpen: boolean;
+    tbAuthorized: unknown;
     imgResource: string;
     // Fields some pages declare for the helpers below.
     mobile?: string;
@@ -57,6 +58,8 @@ declare module "vue" {
     callNativePlugin(enable: boolean): void;
     requestWechatMerchantTransfer(options: Record<string, unknown> | undefined, callback: IosCallback): void;
     consumeWechatMerchantTransferResult(callback: IosCallback): void;
+    isAuthorized(): void;
+    getAuthorizedUrl(): void;
   }
 }
 

@@ -129,3 +129,42 @@ describe("WeChat merchant transfer", () => {
     expect(callback).toHaveBeenCalledTimes(called ? 1 : 0);
   });
 });
+
+describe("Taobao authorisation", () => {
+  type Taobao = { tbAuthorized: unknown; getAuthorizedUrl(): void };
+  const serveOauth = () => {
+    fake.state.requestHandler = (request) => reply(200, pathOf(request.url) === "oauth/isauthorized" ? { is_authorized: 1 } : null);
+  };
+
+  it.each([
+    ["ios", { taobaoLogin: (_o: unknown, cb: unknown) => (cb as (a: unknown) => void)({ code: 200, data: { topAccessToken: "tb-1" } }) }],
+    ["android", { taobaoLogin: (cb: unknown) => (cb as (a: unknown) => void)({ success: true, data: { token: "tb-1" } }) }],
+  ])("on %s hands the plugin's token to the server, then reads the state", async (os, methods) => {
+    serveOauth();
+    const plugin = fakePlugin(methods as never);
+    registerNativePlugin(os === "ios" ? IOS_PLUGIN_NAME : ANDROID_PLUGIN_NAME, plugin.plugin);
+    const page = mountOn(os) as unknown as Taobao;
+    page.getAuthorizedUrl();
+    await vi.waitFor(() => expect(page.tbAuthorized).toBe(1));
+    expect(fake.state.requests.map((r) => [pathOf(r.url), r.data.tb_token])).toEqual([
+      ["oauth/tbappredirect", "tb-1"],
+      ["oauth/isauthorized", undefined],
+    ]);
+    expect(fake.state.loading.visible).toBe(false);
+  });
+
+  it.each([
+    ["ios", null, "淘宝授权失败，请重试"],
+    ["android", null, "淘宝授权失败，请重试"],
+    ["ios", { taobaoLogin: (_o: unknown, cb: unknown) => (cb as (a: unknown) => void)({ code: 500, msg: "用户取消" }) }, "用户取消"],
+    ["android", { taobaoLogin: (cb: unknown) => (cb as (a: unknown) => void)({ success: false, message: "用户取消" }) }, "用户取消"],
+  ])("on %s a missing plugin or a refusal shows its toast, sends nothing and hides the mask", async (os, methods, toast) => {
+    serveOauth();
+    if (methods) registerNativePlugin(os === "ios" ? IOS_PLUGIN_NAME : ANDROID_PLUGIN_NAME, fakePlugin(methods as never).plugin);
+    const page = mountOn(os) as unknown as Taobao;
+    page.getAuthorizedUrl();
+    await vi.waitFor(() => expect(fake.state.toasts.at(-1)).toEqual({ title: toast, icon: "none" }));
+    expect(fake.state.requests).toEqual([]);
+    expect(fake.state.loading.visible).toBe(false);
+  });
+});
