@@ -191,11 +191,11 @@ describe("find tab: shake and lock switches", () => {
     const setup = wrapper.findComponent(LockPassword);
     expect(setup.props()).toMatchObject({ mode: "setup", autoFocus: true });
     setup.vm.$emit("confirm", "2468");
-    await flushPromises();
-    expect(wrapper.findComponent(LockPassword).exists()).toBe(false);
+    // The PIN is hashed off the page's thread.
+    await vi.waitFor(() => expect(wrapper.findComponent(LockPassword).exists()).toBe(false));
     expect(store.getters.lockScreenEnabled).toBe(true);
     expect(store.getters.lockScreenUnlocked).toBe(false);
-    expect(checkLockScreenPin("2468", store.getters.lockScreenPassword)).toBe(true);
+    expect(await checkLockScreenPin("2468", store.getters.lockScreenPassword)).toBe(true);
     expect(fake.state.toasts).toEqual([{ title: "锁屏已开启", icon: "success" }]);
 
     await row("锁屏小组件").find(".toggle").trigger("tap");
