@@ -145,6 +145,8 @@ describe("the red-packet calendar", () => {
     wrapper.findComponent(Header).vm.$emit("change", { type: "活动规则" });
     await wrapper.vm.$nextTick();
     expect(wrapper.find(".rule rich-text").attributes("nodes")).toBe("<p>规则</p>");
+    wrapper.find(".rule rich-text").element.dispatchEvent(new CustomEvent("itemclick", { detail: { node: { name: "a", attrs: { href: "https://example.com/r" } } } }));
+    expect(fake.state.navigations.at(-1)).toEqual({ kind: "navigateTo", url: "/pages/agreement/index?url=https%3A%2F%2Fexample.com%2Fr" });
     await wrapper.find(".rule__btn").trigger("tap");
     expect(wrapper.find(".rule").exists()).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sanitizeRichText } from "@/utils/richText";
+import { linkPage, sanitizeRichText, tappedLink } from "@/utils/richText";
 
 describe("server HTML before the rich-text view", () => {
   it.each([
@@ -17,5 +17,17 @@ describe("server HTML before the rich-text view", () => {
 
   it.each([undefined, null, 5, ""])("%j gives empty text", (value) => {
     expect(sanitizeRichText(value)).toBe("");
+  });
+});
+
+describe("a tapped link in the rules", () => {
+  it.each([
+    [{ node: { name: "a", attrs: { href: "https://example.com/a?b=1" } } }, "/pages/agreement/index?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1"],
+    [{ node: { name: "a", attrs: { href: ["https://example.com/a", "b"] } } }, "/pages/agreement/index?url=https%3A%2F%2Fexample.com%2Fa%20b"],
+    [{ node: { name: "a", attrs: { href: "/local" } } }, ""],
+    [{ node: { name: "img", attrs: { src: "https://x/y.png" } } }, ""],
+    [undefined, ""],
+  ])("%j opens %j", (detail, page) => {
+    expect(linkPage(tappedLink(detail))).toBe(page);
   });
 });
