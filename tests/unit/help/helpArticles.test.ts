@@ -4,7 +4,7 @@ import { flushPromises } from "@vue/test-utils";
 import HelpList from "@/pageHome/moneySavingList.vue";
 import HelpArticlePage from "@/pageHome/newDetails.vue";
 import { countText, filterArticles } from "@/utils/help/articles";
-import { linkPage, sanitizeArticleHtml, tappedLink } from "@/utils/help/articleHtml";
+import { linkPage, sanitizeRichText, tappedLink } from "@/utils/richText";
 import { mountPage } from "../../support/mountPage";
 import { reply } from "../../support/fakeUni";
 
@@ -53,7 +53,7 @@ describe("article HTML", () => {
       '<p onclick="steal()">你好<script>alert(1)</script></p><ol><li>一</li></ol><table><tr><td>格</td></tr></table>' +
       '<img src="https://h/a.png" onerror="steal()"><a href="javascript:alert(1)">坏</a><a href="https://h/x?a=1&b=2">好</a>' +
       "<iframe src=\"https://evil\"></iframe><style>p{}</style><form><input></form>";
-    const clean = sanitizeArticleHtml(html);
+    const clean = sanitizeRichText(html);
     expect(clean).toContain("<p>你好</p>");
     expect(clean).toContain("<ol><li>一</li></ol>");
     expect(clean).toContain("<td>格</td>");
@@ -63,7 +63,7 @@ describe("article HTML", () => {
   });
 
   it.each([null, undefined, 5, ""])("content %j shows nothing", (content) => {
-    expect(sanitizeArticleHtml(content)).toBe("");
+    expect(sanitizeRichText(content)).toBe("");
   });
 
   it.each([
