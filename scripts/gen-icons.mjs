@@ -53,6 +53,8 @@ const GLYPHS = {
   "icon-yanzhengma": "shield-check",
   "icon-yaoqing": "gift",
   "icon-guanbi": "x",
+  "icon-team": "users",
+  "icon-sousuo": "search",
   "icon-jianhao": "circle-minus",
   "icon-jiahao": "circle-plus",
   "icon-shezhi": "settings",

@@ -1,5 +1,7 @@
-// Draws the saving-tips pictures of the one-category report with glyphs from lucide-static
-// (ISC), rendered by Chromium, under the picture base address ("img/img1.png", "img/img2.png").
+// Draws the pictures of the report and ledger pages with glyphs from lucide-static (ISC),
+// rendered by Chromium: the one-category report's saving tips under the picture base address
+// ("img/img1.png", "img/img2.png"), and the family ledger's menu and tab pictures among the
+// app's static files ("static/img/nav*.png").
 // Run: node scripts/report-pictures.mjs. Its output is committed; nothing runs it at build time.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -8,6 +10,13 @@ import { findChromium, root } from "./lib.mjs";
 
 const LUCIDE = join(root, "node_modules", "lucide-static");
 const OUT = join(root, "server", "public", "image", "zqt", "img");
+const APP_IMG = join(root, "src", "static", "img");
+const GREY = "#5f6368";
+
+// Family-ledger menu (账单, 预算, 搜索, 日历, 设置) and bottom tabs (明细, 记账; "_1" when chosen).
+// The menu and the tabs share nav0 and nav1, so all are plain grey glyphs; the chosen tabs are orange.
+const NAV = { nav0: "receipt", nav1: "wallet", nav9: "search", nav10: "calendar-days", nav11: "settings" };
+const TABS = { nav0: "receipt", nav1: "wallet" };
 const PRIMARY = "#ff7a14";
 
 function glyph(name, color, size, strokeWidth = 2) {
@@ -50,6 +59,11 @@ try {
   const page = await browser.newPage();
   await render(page, icon, 88, 88, join(OUT, "img1.png"));
   await render(page, art, 240, 160, join(OUT, "img2.png"));
+  const plain = (name, color) => `<div style="width:64px;height:64px">${glyph(name, color, 64, 2)}</div>`;
+  for (const [file, name] of Object.entries(NAV)) await render(page, plain(name, GREY), 64, 64, join(APP_IMG, `${file}.png`));
+  for (const [file, name] of Object.entries(TABS)) {
+    await render(page, plain(name, PRIMARY), 64, 64, join(APP_IMG, `${file}_1.png`));
+  }
 } finally {
   await browser.close();
 }

@@ -1,4 +1,5 @@
 import { monthPeriod, readMonth, readPeriodText, readYear, yearPeriod, type Period } from "../billPeriods";
+import { EXPORT_PREFIX, writeBillExport } from "../billExport";
 import { billStats, periodSettles, periodTotals } from "../billReports";
 import type { Db } from "../db";
 import { readId } from "../ids";
@@ -294,6 +295,22 @@ export default defineModule({
           period_start: period.start,
           period_end: period.end,
         };
+      },
+    },
+    exportBill: {
+      auth: true,
+      async handler(ctx) {
+        const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
+        const type = readBillType(ctx.text("type"));
+        if (type === null) throw new Refusal("账单类型错误");
+        const start = ctx.text("start_time").trim();
+        const end = ctx.text("end_time").trim();
+        if (!start) throw new Refusal("请选择开始时间");
+        if (!end) throw new Refusal("请选择结束时间");
+        if (!isRealDate(start) || !isRealDate(end)) throw new Refusal("日期格式不正确");
+        if (start > end) throw new Refusal("开始时间不能晚于结束时间");
+        const name = await writeBillExport(ctx.db, ctx.config, { bookId: book.id, type, start, end });
+        return { fullurl: `${ctx.origin}${EXPORT_PREFIX}${name}` };
       },
     },
     getMonthBillSettle: { auth: true, handler: (ctx) => periodSettleList(ctx, "month") },

@@ -1,6 +1,6 @@
 import type { Db } from "../db";
 import { readId } from "../ids";
-import { Refusal } from "../reply";
+import { Refusal, success } from "../reply";
 import { defineModule } from "../router";
 
 export interface BookRow {
@@ -41,6 +41,21 @@ export default defineModule({
           person: book.person,
           name: book.book_name,
         })),
+    },
+    bookdelete: {
+      auth: true,
+      handler(ctx) {
+        const book = requireBook(ctx.db, ctx.user.id, ctx.text("id"));
+        // Bills always need a ledger to land in: the last one stays.
+        const remove = ctx.db.transaction(() => {
+          const { n } = ctx.db.prepare("SELECT COUNT(*) AS n FROM books WHERE user_id = ?").get(ctx.user.id) as { n: number };
+          if (n <= 1) throw new Refusal("至少保留一个账本");
+          // The ledger's categories and bills go with it (foreign keys cascade).
+          ctx.db.prepare("DELETE FROM books WHERE id = ? AND user_id = ?").run(book.id, ctx.user.id);
+        });
+        remove();
+        return success(null, "删除成功");
+      },
     },
   },
   onUserCreated(db, userId) {

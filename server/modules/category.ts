@@ -3,8 +3,9 @@ import { DEFAULT_EXPENSE_CATEGORIES, DEFAULT_INCOME_CATEGORIES, type DefaultCate
 import { categoryIconPath } from "../iconSets";
 import { readId } from "../ids";
 import { publicImageUrl } from "../publicImages";
-import { Refusal, success } from "../reply";
+import { Refusal, refused, success } from "../reply";
 import { defineModule, type SignedInContext } from "../router";
+import { findUserByToken } from "../users";
 import { requireBook, userBooks } from "./book";
 
 export interface CategoryRow {
@@ -288,6 +289,18 @@ export default defineModule({
         }));
       },
     },
+  },
+  testRoutes(app, { db }) {
+    // Creating ledgers is not offered by the app yet; browser tests add one with its categories here.
+    app.post("/__test/book/add", (request) => {
+      const { token = "", name = "", first = "" } = request.query as { token?: string; name?: string; first?: string };
+      const user = findUserByToken(db, String(token));
+      if (!user) return refused("请先登录");
+      const weigh = first === "1" ? -1 : 0;
+      const { lastInsertRowid } = db.prepare("INSERT INTO books (user_id, book_name, book_color, weigh) VALUES (?, ?, '#2F80ED', ?)").run(user.id, String(name) || "新账本", weigh);
+      addDefaultCategories(db, Number(lastInsertRowid));
+      return { code: 200, msg: "ok", data: { id: Number(lastInsertRowid) } };
+    });
   },
   // Runs after the ledger module's hook made the user's first ledger.
   onUserCreated(db, userId) {

@@ -62,6 +62,7 @@ function install(calls: RecordedCall[]): void {
       openSettingsPictureInPictureVideo: answer({ code: 200, msg: "已开始播放" }),
       generateSettingsPictureInPictureVideoCover: answer({ code: 204, success: false, msg: "没有可用的封面" }),
       consumeWechatMerchantTransferResult: answer({ code: 204, msg: "" }),
+      exportFileToFiles: answer({ errMsg: "exportFileToFiles:ok" }),
     }),
   );
   registerNativePlugin(
@@ -73,6 +74,7 @@ function install(calls: RecordedCall[]): void {
       initUmeng: answer({ success: true, message: "" }),
       openFlow: answer({ success: true, message: "" }, 3),
       withDraw: answer({ success: true, message: "" }),
+      downloadExcel: nothing,
     }),
   );
 }

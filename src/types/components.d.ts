@@ -19,6 +19,9 @@ declare module "vue" {
     "uni-bingPhone": typeof import("@/components/uni-bingPhone/uni-bingPhone.vue")["default"];
     "uni-loginAgreement": typeof import("@/components/uni-loginAgreement/uni-loginAgreement.vue")["default"];
     "uni-chart": typeof import("@/components/uni-chart/uni-chart.vue")["default"];
+    "uni-dialoga": typeof import("@/components/uni-dialoga/uni-dialoga.vue")["default"];
+    "uni-dialogBookJoin": typeof import("@/components/uni-dialogBookJoin/uni-dialogBookJoin.vue")["default"];
+    "uni-billTotal": typeof import("@/components/uni-billTotal/uni-billTotal.vue")["default"];
     "uni-draggableList": typeof import("@/components/uni-draggableList/uni-draggableList.vue")["default"];
     "uni-categaoyList": typeof import("@/components/uni-categaoyList/uni-categaoyList.vue")["default"];
     "uni-tabLevel": typeof import("@/components/uni-tabLevel/uni-tabLevel.vue")["default"];

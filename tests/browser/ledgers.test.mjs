@@ -1,0 +1,110 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import ExcelJS from "exceljs";
+import { BASE_URL, apiGet, appUrl, enterAsGuest, launch, openPhone, readStorage, screenshot, seedBills, shown, toast } from "./support.mjs";
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const pad = (n) => String(n).padStart(2, "0");
+const dayText = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+/** Opens a day picker and takes the day it offers (today). */
+async function pickToday(page, box) {
+  await page.locator(".range__box", { hasText: box }).click();
+  await page.locator(".uni-picker-action-confirm").filter({ visible: true }).click();
+  await page.locator(".uni-picker-container").filter({ visible: true }).waitFor({ state: "hidden" });
+}
+
+describe("bill export and ledgers", () => {
+  it("exports today's expenses in the browser as a spreadsheet with their date, category, amount and remark", async () => {
+    const { page, errors, offMachine, context } = await openPhone(browser, "android");
+    const folder = mkdtempSync(join(tmpdir(), "brellu-export-"));
+    try {
+      const token = await enterAsGuest(page, "android");
+      const today = new Date();
+      const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+      const { categories } = await seedBills(token, [
+        { type: 1, amount: "12.50", time: dayText(today), remark: "午饭" },
+        { type: 1, amount: "3.00", time: dayText(today) },
+        { type: 2, amount: "100.00", time: dayText(today), remark: "红包" },
+        { type: 1, amount: "99.00", time: dayText(yesterday), remark: "昨天" },
+      ]);
+      await page.goto(appUrl("pageUser/exportData"));
+      await shown(page, "pageUser/exportData");
+      await page.getByText("导出账单", { exact: true }).last().click();
+      await toast(page, "请选择开始时间");
+      await pickToday(page, "开始：");
+      await pickToday(page, "结束:");
+      await page.locator(".range__box--filled", { hasText: `结束:${dayText(today)}` }).waitFor();
+      await screenshot(page, "export-page");
+
+      const [download] = await Promise.all([page.waitForEvent("download"), page.locator(".export__button").click()]);
+      assert.match(download.suggestedFilename(), /^bill-export-\d{10}\.xlsx$/);
+      await toast(page, "导出成功");
+      const file = join(folder, download.suggestedFilename());
+      await download.saveAs(file);
+      const workbook = new ExcelJS.Workbook();
+      await workbook.xlsx.load(readFileSync(file));
+      const rows = [];
+      workbook.worksheets[0].eachRow((row) => rows.push(row.values.slice(1)));
+      assert.deepEqual(rows, [
+        ["日期", "类别", "金额", "备注"],
+        [dayText(today), categories[1].name, 12.5, "午饭"],
+        [dayText(today), categories[1].name, 3, ""],
+      ]);
+      assert.deepEqual(offMachine, []);
+      assert.deepEqual(errors, []);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+      await context.close();
+    }
+  });
+
+  it("deleting the current second ledger leaves the home page on the remaining one", async () => {
+    const { page, errors, context } = await openPhone(browser, "iphone");
+    try {
+      const token = await enterAsGuest(page, "iphone");
+      const [first] = (await apiGet("book/getList", { token })).data;
+      await seedBills(token, [{ type: 1, amount: "6.60", time: dayText(new Date()), remark: "留下的账" }]);
+      const added = await fetch(`${BASE_URL}__test/book/add?token=${token}&name=${encodeURIComponent("旅行")}&first=1`, { method: "POST" });
+      const second = (await added.json()).data.id;
+      await page.reload();
+      await page.getByText("暂无数据").waitFor();
+      assert.equal(await readStorage(page, "bookId"), String(second));
+
+      await page.goto(appUrl("pageHome/bookManagement"));
+      await page.locator(".book__name", { hasText: "旅行" }).waitFor();
+      await page.locator(".books__action", { hasText: "创建账本" }).click();
+      const sheet = page.locator(".sheet-layer--open");
+      await sheet.getByText("创建账本", { exact: true }).waitFor();
+      await page.waitForTimeout(350); // the sheet slides up for 0.3 s
+      await screenshot(page, "ledgers-create");
+      await sheet.getByText("取消", { exact: true }).click();
+      await sheet.waitFor({ state: "detached" });
+      await page.getByText("编辑账本", { exact: true }).click();
+      await screenshot(page, "ledgers-edit");
+      await page.locator(".book", { hasText: "旅行" }).locator(".book__delete").click();
+      await page.locator("uni-modal").getByText("确定删除该账本？").waitFor();
+      await page.locator("uni-modal").getByText("确定", { exact: true }).click();
+      await page.locator(".book__name", { hasText: "旅行" }).waitFor({ state: "detached" });
+      assert.deepEqual(await page.locator(".book__name").allTextContents(), [first.book_name]);
+      assert.equal(await readStorage(page, "bookId"), String(first.id));
+
+      await page.goto(appUrl("pages/index/index"));
+      await page.locator(".bill-row", { hasText: "留下的账" }).waitFor();
+      assert.equal(await readStorage(page, "bookId"), String(first.id));
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
