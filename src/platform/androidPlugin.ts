@@ -40,3 +40,8 @@ export function initUmeng(): AndroidCallOutcome {
 export function withDraw(transferPackage: string, callback: AndroidCallback): AndroidCallOutcome {
   return call<(transferPackage: string, cb: AndroidCallback) => unknown>("withDraw", (fn) => fn(transferPackage, callback));
 }
+
+/** Hands a finished export's address to the plugin, which downloads the file and tells the user itself. */
+export function downloadExcel(url: string): AndroidCallOutcome {
+  return call<(url: string) => unknown>("downloadExcel", (fn) => fn(url));
+}

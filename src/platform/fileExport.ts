@@ -1,6 +1,6 @@
 // Where an exported file goes: on iOS through the plugin's file picker, on Android to the
 // plugin's own download, and in a browser, which has neither, a plain download.
-import { getAndroidPlugin, getIosPlugin } from "./nativePlugins";
+import { getAndroidPlugin, getIosPlugin, pluginMethod } from "./nativePlugins";
 
 export type ExportRoad = "ios" | "android" | "browser";
 
@@ -50,19 +50,14 @@ export interface FilesExportResult {
  */
 export function exportFileToFiles(sourcePath: string, fileName: string): Promise<FilesExportResult> {
   return new Promise((resolve, reject) => {
-    const plugin = getIosPlugin();
-    const exportFile = plugin?.exportFileToFiles;
-    if (typeof exportFile !== "function") {
+    const exportFile = pluginMethod<(options: unknown, callback: (result: unknown) => void) => unknown>(
+      getIosPlugin() as Record<string, unknown> | null,
+      "exportFileToFiles",
+    );
+    if (!exportFile) {
       reject(new Error("当前版本不支持导出"));
       return;
     }
-    exportFile.call(plugin, { sourcePath, fileName }, (result: unknown) => resolve((result ?? {}) as FilesExportResult));
+    exportFile({ sourcePath, fileName }, (result) => resolve((result ?? {}) as FilesExportResult));
   });
-}
-
-/** Hands the file's address to the Android plugin, which downloads it and tells the user itself. */
-export function downloadExcelOnAndroid(url: string): void {
-  const downloadExcel = getAndroidPlugin()?.downloadExcel;
-  if (typeof downloadExcel !== "function") throw new Error("当前版本不支持导出");
-  downloadExcel.call(getAndroidPlugin(), url);
 }
