@@ -22,6 +22,8 @@ export interface Config {
   exchangeRatesFile: string;
   /** The app code the rate service asks for; empty lets any caller in. */
   exchangeRateAppCode: string;
+  /** Address of the operator's WeChat customer-service QR picture; empty serves the local stand-in. */
+  wechatQrcode: string;
 }
 
 export const projectRoot = path.resolve(__dirname, "..");
@@ -71,6 +73,7 @@ export function loadConfig(overrides: Partial<Config> = {}, env: Env = process.e
     speechModel: setting(env, "BRELLU_SPEECH_MODEL") ?? "zh-cn-speech",
     exchangeRatesFile: setting(env, "BRELLU_EXCHANGE_RATES_FILE") ?? "",
     exchangeRateAppCode: setting(env, "BRELLU_EXCHANGE_RATE_APPCODE") ?? "",
+    wechatQrcode: setting(env, "BRELLU_WECHAT_QRCODE") ?? "",
     ...overrides,
   };
   checkAllStatus(config.allStatus);

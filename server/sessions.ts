@@ -30,3 +30,8 @@ export function sessionUserId(db: Db, token: string): number | null {
 export function endAllSessions(db: Db, userId: number): void {
   db.prepare("DELETE FROM sessions WHERE user_id = ?").run(userId);
 }
+
+/** Signs the user out on every device but the one holding `token`. */
+export function endOtherSessions(db: Db, userId: number, token: string): void {
+  db.prepare("DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?").run(userId, hashToken(token));
+}

@@ -226,6 +226,18 @@ export default defineModule({
         return success(null, "删除成功");
       },
     },
+    // Account balances are worked out from the bills, so removing them takes their money out of every account too.
+    clearBill: {
+      auth: true,
+      handler(ctx) {
+        if (!ctx.text("book_id").trim()) throw new Refusal("请先选择账本");
+        const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
+        const removed = ctx.db.transaction(
+          () => ctx.db.prepare("DELETE FROM bills WHERE book_id = ? AND user_id = ?").run(book.id, ctx.user.id).changes,
+        )();
+        return success({ count: removed }, "清除成功");
+      },
+    },
     getDetail: {
       auth: true,
       handler(ctx) {

@@ -4,6 +4,7 @@ import asset from "./asset";
 import bill from "./bill";
 import book from "./book";
 import category from "./category";
+import goods from "./goods";
 import home from "./home";
 import icon from "./icon";
 import invite from "./invite";
@@ -39,4 +40,5 @@ export const apiModules: readonly ApiModule[] = [
   order,
   news,
   oauth,
+  goods,
 ];

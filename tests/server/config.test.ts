@@ -18,6 +18,7 @@ describe("loadConfig", () => {
       speechModel: "zh-cn-speech",
       exchangeRatesFile: "",
       exchangeRateAppCode: "",
+      wechatQrcode: "",
     });
   });
 
@@ -36,6 +37,7 @@ describe("loadConfig", () => {
       BRELLU_SPEECH_MODEL: "other-model",
       BRELLU_EXCHANGE_RATES_FILE: "/tmp/rates.json",
       BRELLU_EXCHANGE_RATE_APPCODE: "0123456789abcdef0123456789abcdef",
+      BRELLU_WECHAT_QRCODE: "https://example.test/kefu.png",
     };
     expect(loadConfig({ port: 0 }, env)).toEqual({
       host: "0.0.0.0",
@@ -51,6 +53,7 @@ describe("loadConfig", () => {
       speechModel: "other-model",
       exchangeRatesFile: "/tmp/rates.json",
       exchangeRateAppCode: "0123456789abcdef0123456789abcdef",
+      wechatQrcode: "https://example.test/kefu.png",
     });
   });
 

@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { UserInfo } from "../../server/users";
+import { closeTestServers, startTestServer, type TestServer } from "./harness";
+
+afterEach(closeTestServers);
+
+const MINUTE = 60_000;
+
+async function smsCode(server: TestServer, mobile: string, event: string): Promise<string> {
+  server.clock.now += MINUTE;
+  expect(await server.post("sms/send", { mobile, event })).toMatchObject({ code: 200 });
+  const line = server.logs.filter((l) => l.startsWith("[sms]")).at(-1) ?? "";
+  return /(\d{6})$/.exec(line)![1]!;
+}
+
+async function registered(server: TestServer, mobile: string, password = "secret12a"): Promise<UserInfo> {
+  const code = await smsCode(server, mobile, "register");
+  const reply = await server.post("user/register", { mobile, code, password, invite_code: "" });
+  return (reply.data as { userinfo: UserInfo }).userinfo;
+}
+
+const profile = (server: TestServer, token: string, fields: Record<string, string>) =>
+  server.post("user/profile", { token, avatar: "", nickname: "", gender: "", ...fields });
+
+describe("user/profile", () => {
+  it.each([
+    ["a", "请输入2-12位昵称"],
+    ["一二三四五六七八九十一二三", "请输入2-12位昵称"],
+    ["   ", "请输入2-12位昵称"],
+  ])("refuses the nickname %j and keeps the old one", async (nickname, msg) => {
+    const server = await startTestServer();
+    const token = await server.guestToken();
+    expect(await profile(server, token, { nickname })).toEqual({ code: 0, msg, data: null });
+    expect(((await server.post("user/getUserInfo", { token })).data as UserInfo).nickname).toMatch(/^游客\d+$/);
+  });
+
+  it("changes one field at a time and answers the whole user info", async () => {
+    const server = await startTestServer();
+    const token = await server.guestToken();
+    expect((await profile(server, token, { nickname: "小明" })).data).toMatchObject({ nickname: "小明", gender: 0, token });
+    expect((await profile(server, token, { nickname: "一二三四五六七八九十一二" })).data).toMatchObject({ nickname: "一二三四五六七八九十一二" });
+    expect((await profile(server, token, { gender: "2" })).data).toMatchObject({ nickname: "一二三四五六七八九十一二", gender: 2 });
+    expect((await profile(server, token, { avatar: "http://127.0.0.1/uploads/a.png" })).data).toMatchObject({ avatar: "http://127.0.0.1/uploads/a.png", gender: 2 });
+    expect(await profile(server, token, { gender: "3" })).toMatchObject({ code: 0, msg: "性别不正确" });
+    expect(await profile(server, token, { avatar: "javascript:alert(1)" })).toMatchObject({ code: 0, msg: "头像地址不正确" });
+    expect(await profile(server, token, {})).toMatchObject({ code: 0, msg: "没有要修改的资料" });
+  });
+});
+
+describe("user/changemobile", () => {
+  it("binds a guest's first number with a password, then changes it, refusing a number in use and a wrong code", async () => {
+    const server = await startTestServer();
+    const token = await server.guestToken();
+    await registered(server, "13900002222");
+
+    const code = await smsCode(server, "13800001111", "bindmobile");
+    expect(await server.post("user/changemobile", { token, mobile: "13800001111", captcha: code, password: "12345" })).toMatchObject({ code: 0, msg: "密码需为6-32位" });
+    expect(await server.post("user/changemobile", { token, mobile: "13800001111", captcha: "000000", password: "123456" })).toMatchObject({ code: 0, msg: "验证码错误或已过期" });
+    expect(await server.post("user/changemobile", { token, mobile: "13800001111", captcha: code, password: "123456" })).toMatchObject({ code: 200 });
+    expect(await server.post("user/login", { account: "13800001111", password: "123456" })).toMatchObject({ code: 200 });
+
+    const inUse = await smsCode(server, "13900002222", "changemobile");
+    expect(await server.post("user/changemobile", { token, mobile: "13900002222", captcha: inUse, password: "" })).toMatchObject({ code: 0, msg: "该手机号已被其他账号绑定" });
+    const next = await smsCode(server, "13700003333", "changemobile");
+    expect(await server.post("user/changemobile", { token, mobile: "13700003333", captcha: next, password: "" })).toMatchObject({ code: 200 });
+    expect(((await server.post("user/getUserInfo", { token })).data as UserInfo).mobile).toBe("13700003333");
+    expect(await server.post("user/login", { account: "13700003333", password: "123456" })).toMatchObject({ code: 200 });
+  });
+});
+
+describe("user/changepwd", () => {
+  it("checks the old password, stores the new one and ends every other session", async () => {
+    const server = await startTestServer();
+    const first = await registered(server, "13800001111", "old1pass");
+    const second = (await server.post("user/login", { account: "13800001111", password: "old1pass" })).data as { userinfo: UserInfo };
+    const change = (fields: Record<string, string>) => server.post("user/changepwd", { token: first.token, ...fields });
+
+    expect(await change({ oldpassword: "wrong1pass", newpassword: "new2pass" })).toMatchObject({ code: 0, msg: "当前密码错误" });
+    expect(await change({ oldpassword: "old1pass", newpassword: "abcdefgh" })).toMatchObject({ code: 0, msg: "新密码至少8位，需包含数字和字母" });
+    expect(await change({ oldpassword: "old1pass", newpassword: "12345678密码" })).toMatchObject({ code: 0, msg: "新密码至少8位，需包含数字和字母" });
+    expect(await change({ oldpassword: "old1pass", newpassword: "old1pass" })).toMatchObject({ code: 0, msg: "新密码不能与旧密码相同" });
+    expect(await change({ oldpassword: "old1pass", newpassword: "new2pass" })).toMatchObject({ code: 200, msg: "密码修改成功" });
+
+    expect(await server.post("user/getUserInfo", { token: second.userinfo.token })).toMatchObject({ code: 401 });
+    expect(await server.post("user/getUserInfo", { token: first.token })).toMatchObject({ code: 200 });
+    expect(await server.post("user/login", { account: "13800001111", password: "old1pass" })).toMatchObject({ code: 0 });
+    expect(await server.post("user/login", { account: "13800001111", password: "new2pass" })).toMatchObject({ code: 200 });
+  });
+});
+
+describe("bill/clearBill", () => {
+  it("removes only the user's bills of that ledger, takes them out of the account balances, and refuses another user's ledger", async () => {
+    const server = await startTestServer();
+    const token = await server.guestToken();
+    const other = await server.guestToken();
+    const userId = ((await server.post("user/getUserInfo", { token })).data as UserInfo).id;
+    const bookOf = async (t: string) => String(((await server.get("book/getList", { token: t })).data as Array<{ id: number }>)[0].id);
+    const bookId = await bookOf(token);
+    const otherBook = await bookOf(other);
+    const category = async (t: string, book: string) => String(((await server.get("category/lists", { token: t, type: "1", book_id: book })).data as Array<{ id: number }>)[0].id);
+    const account = Number(
+      server.app.db.prepare("INSERT INTO asset_accounts (user_id, kind_id, name, opening_cents, created_at) VALUES (?, 1, '现金', 10000, 0)").run(userId).lastInsertRowid,
+    );
+    const add = async (t: string, book: string, asset: string) =>
+      server.post("bill/add", { token: t, id: "", type: "1", book_id: book, category_id: await category(t, book), amount: "30.00", time: "2026-05-03", remark: "", images: "", asset_id: asset });
+    await add(token, bookId, String(account));
+    await add(token, bookId, "0");
+    await add(other, otherBook, "0");
+    const balance = async () =>
+      ((await server.post("asset/lists", { token })).data as { list: Array<{ id: number; balance: string }> }).list.find((a) => a.id === account)?.balance;
+    expect(await balance()).toBe("70.00");
+
+    expect(await server.post("bill/clearBill", { token, book_id: otherBook })).toMatchObject({ code: 0, msg: "账本不存在" });
+    expect(await server.post("bill/clearBill", { token, book_id: "" })).toMatchObject({ code: 0, msg: "请先选择账本" });
+    expect(await server.post("bill/clearBill", { token, book_id: bookId })).toMatchObject({ code: 200, msg: "清除成功" });
+    expect((server.app.db.prepare("SELECT COUNT(*) AS n FROM bills WHERE user_id = ?").get(userId) as { n: number }).n).toBe(0);
+    expect((server.app.db.prepare("SELECT COUNT(*) AS n FROM bills").get() as { n: number }).n).toBe(1);
+    expect(await balance()).toBe("100.00");
+  });
+});
+
+describe("appconf/wechatQrcode and goods/taokoupon", () => {
+  it("names the local customer-service picture, which the server serves", async () => {
+    const server = await startTestServer();
+    const qrcode = ((await server.get("appconf/wechatQrcode")).data as { qrcode: string }).qrcode;
+    expect(qrcode).toMatch(/^http:\/\/[^/]+\/image\/zqt\/user\/wechatQrcode\.png$/);
+    expect((await server.app.inject({ method: "GET", url: new URL(qrcode).pathname })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["", "商品链接为空，无法生成淘口令"],
+    ["file:///etc/passwd", "商品链接不正确"],
+    ["https://item.taobao.com/item.htm?id=1", "淘口令服务未开通，暂时无法生成"],
+  ])("refuses %j without fetching it", async (item_url, msg) => {
+    const server = await startTestServer();
+    const token = await server.guestToken();
+    expect(await server.post("goods/taokoupon", { token, item_url })).toEqual({ code: 0, msg, data: null });
+  });
+});
