@@ -22,7 +22,8 @@ export interface UserInfo {
   mobile: string;
   nickname: string;
   avatar: string;
-  gender: number;
+  /** "男", "女", or "" while unset: the account page shows it as it comes. */
+  gender: "" | "男" | "女";
   isbindwechat: "是" | "否";
   isshare: number;
 }
@@ -87,7 +88,7 @@ export function toUserInfo(user: UserRow, token: string): UserInfo {
     mobile: user.mobile,
     nickname: user.nickname,
     avatar: user.avatar,
-    gender: user.gender,
+    gender: user.gender === 1 ? "男" : user.gender === 2 ? "女" : "",
     isbindwechat: user.wechat_openid ? "是" : "否",
     isshare: user.is_share,
   };

@@ -15,6 +15,14 @@ interface ImportMetaEnv {
   readonly VITE_FAKE_NATIVE?: string;
   readonly VITE_SHORTCUT_INSTALL_URL?: string;
   readonly VITE_SHORTCUT_SHARE_MARKER?: string;
+  readonly VITE_IMAGE_SERVER_ORIGIN?: string;
+  readonly VITE_FILING_NUMBER?: string;
+  readonly VITE_RIGHTS_LINE?: string;
+  readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_WECHAT_STORE_IOS?: string;
+  readonly VITE_WECHAT_STORE_ANDROID?: string;
+  readonly VITE_QQ_STORE_IOS?: string;
+  readonly VITE_QQ_STORE_ANDROID?: string;
 }
 
 interface ImportMeta {

@@ -45,6 +45,17 @@ export const settings = {
   miniProgramId: setting(import.meta.env.VITE_MINI_PROGRAM_ID, ""),
   /** Address fragment by which links to Apple's shared-shortcut pages are known as install links. */
   shortcutShareMarker: setting(import.meta.env.VITE_SHORTCUT_SHARE_MARKER, "icloud.com/shortcuts/"),
+  /** Origin of the server's pictures; relative picture sources are resolved against it. */
+  imageServerOrigin: setting(import.meta.env.VITE_IMAGE_SERVER_ORIGIN, origin).replace(/\/+$/, ""),
+  /** The about page's muted badge and footer lines. */
+  filingNumber: setting(import.meta.env.VITE_FILING_NUMBER, ""),
+  rightsLine: setting(import.meta.env.VITE_RIGHTS_LINE, "Copyright © Brellu记账 版权所有"),
+  companyName: setting(import.meta.env.VITE_COMPANY_NAME, "Brellu记账开发团队"),
+  /** Store pages opened when WeChat or QQ is not installed. */
+  wechatStoreIos: setting(import.meta.env.VITE_WECHAT_STORE_IOS, "https://apps.apple.com/cn/app/id414478124"),
+  wechatStoreAndroid: setting(import.meta.env.VITE_WECHAT_STORE_ANDROID, "market://details?id=com.tencent.mm"),
+  qqStoreIos: setting(import.meta.env.VITE_QQ_STORE_IOS, "https://apps.apple.com/cn/app/id444934666"),
+  qqStoreAndroid: setting(import.meta.env.VITE_QQ_STORE_ANDROID, "market://details?id=com.tencent.mobileqq"),
   /** The app's published iOS shortcut, installed when an installer call names no link. */
   shortcutInstallUrl: setting(import.meta.env.VITE_SHORTCUT_INSTALL_URL, ""),
   /** Development sign-in provider for browser tests; never on in a production build. */

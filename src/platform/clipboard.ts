@@ -46,3 +46,14 @@ export function readClipboard(): Promise<ClipboardRead> {
     }
   });
 }
+
+/** Puts text on the clipboard; resolves true once the system confirms it. */
+export function writeClipboard(text: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    try {
+      uni.setClipboardData({ data: text, showToast: false, success: () => resolve(true), fail: () => resolve(false) });
+    } catch {
+      resolve(false);
+    }
+  });
+}

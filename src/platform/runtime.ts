@@ -131,3 +131,29 @@ export function setBadgeNumber(count: number): void {
   }
   // #endif
 }
+
+/** How long the system has to report that it cannot open an app's scheme. */
+const SCHEME_REPORT_MS = 500;
+
+/**
+ * Opens another app by its URL scheme: "opened", or "unavailable" when the system reports it
+ * cannot open it; throws when the opener itself fails. A browser cannot tell, so it reports
+ * every app scheme as unavailable and only web addresses as opened.
+ */
+export function openAppScheme(url: string): Promise<"opened" | "unavailable"> {
+  // #ifdef APP-PLUS
+  return new Promise((resolve) => {
+    let reported = false;
+    plus.runtime.openURL(url, () => {
+      reported = true;
+      resolve("unavailable");
+    });
+    setTimeout(() => {
+      if (!reported) resolve("opened");
+    }, SCHEME_REPORT_MS);
+  });
+  // #endif
+  // #ifndef APP-PLUS
+  return Promise.resolve(/^https?:/i.test(url) && openURL(url).ok ? "opened" : "unavailable");
+  // #endif
+}

@@ -37,10 +37,10 @@ describe("user/profile", () => {
   it("changes one field at a time and answers the whole user info", async () => {
     const server = await startTestServer();
     const token = await server.guestToken();
-    expect((await profile(server, token, { nickname: "小明" })).data).toMatchObject({ nickname: "小明", gender: 0, token });
+    expect((await profile(server, token, { nickname: "小明" })).data).toMatchObject({ nickname: "小明", gender: "", token });
     expect((await profile(server, token, { nickname: "一二三四五六七八九十一二" })).data).toMatchObject({ nickname: "一二三四五六七八九十一二" });
-    expect((await profile(server, token, { gender: "2" })).data).toMatchObject({ nickname: "一二三四五六七八九十一二", gender: 2 });
-    expect((await profile(server, token, { avatar: "http://127.0.0.1/uploads/a.png" })).data).toMatchObject({ avatar: "http://127.0.0.1/uploads/a.png", gender: 2 });
+    expect((await profile(server, token, { gender: "2" })).data).toMatchObject({ nickname: "一二三四五六七八九十一二", gender: "女" });
+    expect((await profile(server, token, { avatar: "http://127.0.0.1/uploads/a.png" })).data).toMatchObject({ avatar: "http://127.0.0.1/uploads/a.png", gender: "女" });
     expect(await profile(server, token, { gender: "3" })).toMatchObject({ code: 0, msg: "性别不正确" });
     expect(await profile(server, token, { avatar: "javascript:alert(1)" })).toMatchObject({ code: 0, msg: "头像地址不正确" });
     expect(await profile(server, token, {})).toMatchObject({ code: 0, msg: "没有要修改的资料" });

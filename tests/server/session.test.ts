@@ -20,7 +20,7 @@ describe("guest sign-in", () => {
       mobile: "",
       nickname: `游客${info.id}`,
       avatar: "",
-      gender: 0,
+      gender: "",
       isbindwechat: "否",
       isshare: 0,
     });
