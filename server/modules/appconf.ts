@@ -37,10 +37,11 @@ export default defineModule({
       auth: false,
       handler: (ctx) => ({ allstatus: ctx.config.allStatus }),
     },
-    // The operator's picture when one is set, else the stand-in the server carries.
+    // The operator's picture when one is set, else the stand-in the server carries, named by its
+    // path: the app resolves it against its picture origin (a full address would be moved to https).
     wechatQrcode: {
       auth: false,
-      handler: (ctx) => ({ qrcode: ctx.config.wechatQrcode || `${ctx.origin}/image/zqt/user/wechatQrcode.png` }),
+      handler: (ctx) => ({ qrcode: ctx.config.wechatQrcode || "/image/zqt/user/wechatQrcode.png" }),
     },
   },
   // Lets a browser test see the app under other feature switches, then put them back.

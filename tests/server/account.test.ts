@@ -123,8 +123,8 @@ describe("appconf/wechatQrcode and goods/taokoupon", () => {
   it("names the local customer-service picture, which the server serves", async () => {
     const server = await startTestServer();
     const qrcode = ((await server.get("appconf/wechatQrcode")).data as { qrcode: string }).qrcode;
-    expect(qrcode).toMatch(/^http:\/\/[^/]+\/image\/zqt\/user\/wechatQrcode\.png$/);
-    expect((await server.app.inject({ method: "GET", url: new URL(qrcode).pathname })).statusCode).toBe(200);
+    expect(qrcode).toBe("/image/zqt/user/wechatQrcode.png");
+    expect((await server.app.inject({ method: "GET", url: qrcode })).statusCode).toBe(200);
   });
 
   it.each([
