@@ -26,11 +26,14 @@ async function api(path, fields) {
 async function pickLast(page) {
   const column = page.locator(".uni-picker-container uni-picker-view-column");
   await column.waitFor();
-  const box = await column.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const content = page.locator(".uni-picker-container .uni-picker-view-content");
   const settled = () => content.evaluate((el) => new Promise((done) => requestAnimationFrame(() => done(getComputedStyle(el).transform))));
-  for (let i = 0; i < 60 && !(await content.getAttribute("style")).includes("translateY(-918px)"); i += 1) await page.mouse.wheel(0, 400);
+  // The sheet slides in: the wheel goes where the column is at each turn.
+  for (let i = 0; i < 80 && !(await content.getAttribute("style")).includes("translateY(-918px)"); i += 1) {
+    const box = await column.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 400);
+  }
   // The column snaps with a short transition; the choice counts once it has come to rest.
   let last = "";
   for (let now = await settled(); now !== last; now = await settled()) last = now;
