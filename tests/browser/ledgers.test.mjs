@@ -69,6 +69,30 @@ describe("bill export and ledgers", () => {
     }
   });
 
+  it("on an iPhone the server's file is downloaded and handed to the file picker under bill-export-<seconds>.xlsx", async () => {
+    const { page, errors, offMachine, context } = await openPhone(browser, "iphone", { storage: { brellu_fake_native: "1" } });
+    try {
+      const token = await enterAsGuest(page, "iphone");
+      await seedBills(token, [{ type: 1, amount: "8.80", time: dayText(new Date()), remark: "咖啡" }]);
+      await page.goto(appUrl("pageUser/exportData"));
+      await shown(page, "pageUser/exportData");
+      await pickToday(page, "开始：");
+      await pickToday(page, "结束:");
+      const before = Math.floor(Date.now() / 1000);
+      await page.locator(".export__button").click();
+      await toast(page, "导出成功");
+      const calls = await page.evaluate(() => window.__brelluFakeNative.calls.filter((call) => call.method === "exportFileToFiles").map((call) => call.args[0]));
+      assert.equal(calls.length, 1);
+      const seconds = Number(/^bill-export-(\d{10})\.xlsx$/.exec(calls[0].fileName)?.[1]);
+      assert.ok(seconds >= before && seconds <= Math.floor(Date.now() / 1000), calls[0].fileName);
+      assert.ok(calls[0].sourcePath, "the downloaded file's path is handed over");
+      assert.deepEqual(offMachine, []);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("deleting the current second ledger leaves the home page on the remaining one", async () => {
     const { page, errors, context } = await openPhone(browser, "iphone");
     try {
