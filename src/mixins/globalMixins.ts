@@ -120,19 +120,20 @@ export const globalMixins: ComponentOptions = {
       return getDigits(values, unit, this.platformIndex);
     },
     compareVersion,
+    // A navigation can fail (the recording guard holds it, for one); the page simply stays.
     toPage(url: string) {
       const parsed = parsePagePath(url);
       if (!parsed) {
-        uni.navigateTo({ url });
+        uni.navigateTo({ url, fail: ignore });
         return;
       }
-      if ((TAB_BAR_PAGES as readonly string[]).includes(parsed.pagePath)) uni.switchTab({ url: `/${parsed.pagePath}` });
-      else uni.navigateTo({ url: parsed.url });
+      if ((TAB_BAR_PAGES as readonly string[]).includes(parsed.pagePath)) uni.switchTab({ url: `/${parsed.pagePath}`, fail: ignore });
+      else uni.navigateTo({ url: parsed.url, fail: ignore });
     },
     toBack() {
       // A page opened directly (a reload in a browser) has nothing below it.
-      if (getCurrentPages().length > 1) uni.navigateBack({ delta: 1 });
-      else uni.switchTab({ url: "/pages/index/index" });
+      if (getCurrentPages().length > 1) uni.navigateBack({ delta: 1, fail: ignore });
+      else uni.switchTab({ url: "/pages/index/index", fail: ignore });
     },
     isLoggedIn(): boolean {
       return !!uni.getStorageSync("token");

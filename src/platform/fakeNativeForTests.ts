@@ -13,6 +13,7 @@ type Callback = (answer: unknown) => void;
 type Behaviour = (args: unknown[]) => unknown;
 
 const FLAG_KEY = "brellu_fake_native";
+const FAKE_SPEECH = "午饭25元";
 
 function clone(value: unknown): unknown {
   try {
@@ -63,6 +64,12 @@ function install(calls: RecordedCall[]): void {
       generateSettingsPictureInPictureVideoCover: answer({ code: 204, success: false, msg: "没有可用的封面" }),
       consumeWechatMerchantTransferResult: answer({ code: 204, msg: "" }),
       exportFileToFiles: answer({ errMsg: "exportFileToFiles:ok" }),
+      // A start begins recording (202); the stop answers what was "said".
+      startViode: (args) => {
+        const [options, callback] = args as [{ isVNode?: boolean }, Callback];
+        const reply = options?.isVNode ? { code: 202, msg: "" } : { code: 200, msg: "", data: { text: FAKE_SPEECH } };
+        setTimeout(() => callback(reply), 0);
+      },
     }),
   );
   registerNativePlugin(

@@ -24,6 +24,7 @@ declare module "vue" {
     "uni-billTotal": typeof import("@/components/uni-billTotal/uni-billTotal.vue")["default"];
     "uni-draggableList": typeof import("@/components/uni-draggableList/uni-draggableList.vue")["default"];
     "uni-categaoyList": typeof import("@/components/uni-categaoyList/uni-categaoyList.vue")["default"];
+    "uni-envoy": typeof import("@/components/uni-envoy/uni-envoy.vue")["default"];
     "uni-tabLevel": typeof import("@/components/uni-tabLevel/uni-tabLevel.vue")["default"];
     "uni-rule": typeof import("@/components/uni-rule/uni-rule.vue")["default"];
     "uni-redPacket": typeof import("@/components/uni-redPacket/uni-redPacket.vue")["default"];

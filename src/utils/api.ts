@@ -39,6 +39,8 @@ export const userUnbindwechat = post("user/unbindwechat");
 export const userGetBillTotal = post("user/getBillTotal");
 /** 语音模型 */
 export const openaiQwmodels = post("openai/qwmodels");
+/** 文字识别记账 */
+export const openaiAnalyzeText = (body: RequestBody = {}) => syncAfterBillChange(() => httpRequest(apiPath("openai/analyzeText"), body, "post"));
 /** 分类列表 */
 export const categoryLists = get("category/lists");
 /** 添加分类 */

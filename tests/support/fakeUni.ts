@@ -71,6 +71,7 @@ export function createFakeUni() {
     clipboard: "",
     events: new Map<string, Array<(...args: unknown[]) => void>>(),
     actionSheetIndex: 0 as number | null,
+    interceptors: new Map<string, Array<{ invoke?: (args: unknown) => unknown }>>(),
     systemInfo: {
       osName: "android",
       platform: "android",
@@ -92,7 +93,12 @@ export function createFakeUni() {
     } as Record<string, unknown>,
   };
 
+  // An interceptor's invoke that answers false holds the call, as the container does.
+  const intercepted = (kind: string, options: unknown) =>
+    (state.interceptors.get(kind) ?? []).some((interceptor) => interceptor.invoke?.(options) === false);
+
   const navigate = (kind: Navigation["kind"]) => (options: { url: string } & Callbacks) => {
+    if (intercepted(kind, options)) return;
     state.navigations.push({ kind, url: options.url });
     const page = splitUrl(options.url);
     if (kind === "navigateTo") state.pages.push(page);
@@ -153,6 +159,7 @@ export function createFakeUni() {
     reLaunch: navigate("reLaunch"),
     switchTab: navigate("switchTab"),
     navigateBack(options: { delta?: number } & Callbacks = {}) {
+      if (intercepted("navigateBack", options)) return;
       state.navigations.push({ kind: "navigateBack" });
       const delta = options.delta ?? 1;
       if (state.pages.length > 1) state.pages.splice(Math.max(1, state.pages.length - delta));
@@ -244,6 +251,13 @@ export function createFakeUni() {
     },
     $emit(name: string, ...args: unknown[]) {
       for (const fn of [...(state.events.get(name) ?? [])]) fn(...args);
+    },
+    addInterceptor(method: string, interceptor: { invoke?: (args: unknown) => unknown }) {
+      state.interceptors.set(method, [...(state.interceptors.get(method) ?? []), interceptor]);
+    },
+    removeInterceptor(method: string, interceptor?: unknown) {
+      if (!interceptor) state.interceptors.delete(method);
+      else state.interceptors.set(method, (state.interceptors.get(method) ?? []).filter((item) => item !== interceptor));
     },
     onKeyboardHeightChange() {},
     offKeyboardHeightChange() {},
