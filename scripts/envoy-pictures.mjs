@@ -2,29 +2,17 @@
 // rendered by Chromium: the 20-frame glow strip and the still face over it (served under
 // the picture base address), and the three quick buttons (app static files).
 // Run: node scripts/envoy-pictures.mjs. Its output is committed; nothing runs it at build time.
-import { mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium, root } from "./lib.mjs";
+import { glyph, render } from "./pictures.mjs";
 
-const LUCIDE = join(root, "node_modules", "lucide-static");
 const SERVER = join(root, "server", "public", "image", "zqt");
 const APP_ICONS = join(root, "src", "static", "icon");
 const PRIMARY = "#ff7a14";
 const SIZE = 120;
 const FRAMES = 20;
-
-function glyph(name, color, size, strokeWidth = 2) {
-  const svg = readFileSync(join(LUCIDE, "icons", `${name}.svg`), "utf8");
-  const body = svg
-    .replace(/<!--[\s\S]*?-->/g, "")
-    .replace(/^[\s\S]*?<svg[^>]*>/, "")
-    .replace(/<\/svg>\s*$/, "");
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" ` +
-    `stroke="${color}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
-  );
-}
 
 // One breath of a glow ring per cycle: it swells and fades, frame by frame.
 function frame(index) {
@@ -47,12 +35,6 @@ const still = `<div style="width:${SIZE}px;height:${SIZE}px;display:flex;align-i
 const QUICK = { voice: ["mic", "#ff7a14"], txt: ["keyboard", "#16a05d"], camera: ["camera", "#2f80ed"] };
 const quick = ([icon, tint]) => `<div style="width:100px;height:100px;border-radius:50%;background:#fff;box-shadow:inset 0 0 0 3px ${tint}33;
   display:flex;align-items:center;justify-content:center">${glyph(icon, tint, 50, 2)}</div>`;
-
-async function render(page, html, width, height, file) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`);
-  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-}
 
 mkdirSync(APP_ICONS, { recursive: true });
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
