@@ -21,6 +21,8 @@ export interface EnvoySizes {
 export const CLICK_THRESHOLD_PX = 6;
 export const FALLBACK_POSITION: Point = { x: 240, y: 360 };
 const EDGE_RPX = 16;
+/** The app's own bottom bar, which the tab pages draw at the foot of the window. */
+export const BOTTOM_BAR_RPX = 112;
 
 export function isTap(movedDistance: number): boolean {
   return movedDistance <= CLICK_THRESHOLD_PX;
@@ -39,15 +41,18 @@ export function clampPosition(pos: Point, sizes: EnvoySizes): Point {
   };
 }
 
-/** The stored place, else the bottom-right corner 16 rpx from both edges, else (240, 360); clamped. */
-export function initialPosition(stored: Point | undefined, sizes: EnvoySizes): Point {
+/**
+ * The stored place, else the bottom-right corner 16 rpx from the right edge and 16 rpx above the
+ * bottom bar (`bottomInset` px: the bar and the safe area), else (240, 360); clamped.
+ */
+export function initialPosition(stored: Point | undefined, sizes: EnvoySizes, bottomInset = 0): Point {
   if (stored) return clampPosition(stored, sizes);
   if (sizes.windowWidth > 0 && sizes.windowHeight > 0) {
     const edge = EDGE_RPX * sizes.rpx;
     return clampPosition(
       {
         x: Math.max(0, sizes.windowWidth - sizes.itemSize - edge),
-        y: Math.max(0, sizes.windowHeight - sizes.itemSize - edge),
+        y: Math.max(0, sizes.windowHeight - sizes.itemSize - edge - bottomInset),
       },
       sizes,
     );

@@ -51,7 +51,7 @@ afterEach(() => {
 describe("the floating quick-entry button", () => {
   it.each([
     [6, true, undefined],
-    [7, false, { x: 284, y: 714 }],
+    [7, false, { x: 284, y: 658 }],
   ])("a touch that moves %i px is a tap (%s), a longer one stores the place", async (dx, tap, stored) => {
     const { page, envoy } = open();
     const button = page.wrapper.find(".envoy");

@@ -6,8 +6,9 @@ const PHONE: EnvoySizes = { windowWidth: 375, windowHeight: 812, itemSize: 90, q
 const centre = (place: { left: number; top: number }) => ({ x: place.left + 24.5, y: place.top + 24.5 });
 
 describe("the button's place", () => {
-  it("starts in the bottom-right corner 16 rpx from both edges", () => {
+  it("starts in the bottom-right corner 16 rpx from both edges, above the bottom bar when one is given", () => {
     expect(initialPosition(undefined, PHONE)).toEqual({ x: 277, y: 714 });
+    expect(initialPosition(undefined, PHONE, 56)).toEqual({ x: 277, y: 658 });
   });
 
   it("takes a stored place, clamped into a smaller window", () => {
