@@ -31,12 +31,13 @@ const mount = () => {
   return page;
 };
 
-function open(os = "ios") {
+function open(os = "ios", route = "pages/index/index") {
   fake.state.systemInfo.osName = os;
   forgetSystemInfo();
   fake.state.storage.set("bookId", JSON.stringify("7"));
+  fake.state.pages = [{ route, options: {}, $page: { fullPath: `/${route}` } }];
   const page = mount();
-  fake.state.pages = [{ route: "pages/index/index", options: {}, $page: { fullPath: "/pages/index/index" }, $vm: page.vm }];
+  fake.state.pages = [{ route, options: {}, $page: { fullPath: `/${route}` }, $vm: page.vm }];
   return { page, envoy: page.wrapper.findComponent(UniEnvoy).vm as unknown as Envoy };
 }
 
@@ -49,11 +50,14 @@ afterEach(() => {
 });
 
 describe("the floating quick-entry button", () => {
+  // The first place is the bottom-right corner; on a tab page it stands above the bottom bar.
   it.each([
-    [6, true, undefined],
-    [7, false, { x: 284, y: 658 }],
-  ])("a touch that moves %i px is a tap (%s), a longer one stores the place", async (dx, tap, stored) => {
-    const { page, envoy } = open();
+    ["pages/index/index", 6, true, undefined],
+    ["pages/index/index", 7, false, { x: 284, y: 658 }],
+    ["pageHome/kalendar", 6, true, undefined],
+    ["pageHome/kalendar", 7, false, { x: 284, y: 714 }],
+  ])("on %s a touch that moves %i px is a tap (%s), a longer one stores the place", async (route, dx, tap, stored) => {
+    const { page, envoy } = open("ios", route);
     const button = page.wrapper.find(".envoy");
     await button.trigger("touchstart", at(100, 100));
     await button.trigger("touchmove", at(100 + dx, 100));
