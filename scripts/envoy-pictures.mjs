@@ -1,6 +1,6 @@
 // Draws the floating quick-entry button's pictures with glyphs from lucide-static (ISC),
-// rendered by Chromium: the 20-frame glow strip and the still face over it (served under
-// the picture base address), and the three quick buttons (app static files).
+// rendered by Chromium: the 20-frame glow strip and the still face over it and the AI chat's
+// mascot (served under the picture base address), and the three quick buttons (app static files).
 // Run: node scripts/envoy-pictures.mjs. Its output is committed; nothing runs it at build time.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -32,6 +32,11 @@ const still = `<div style="width:${SIZE}px;height:${SIZE}px;display:flex;align-i
     box-shadow:0 8px 18px rgba(255,122,20,0.35);display:flex;align-items:center;justify-content:center">${glyph("notebook-pen", "#fff", 38, 1.8)}</div>
 </div>`;
 
+const mascot = `<div style="width:180px;height:180px;display:flex;align-items:center;justify-content:center">
+  <div style="width:150px;height:150px;border-radius:44px;background:linear-gradient(135deg,#ffa04d,${PRIMARY});
+    box-shadow:0 10px 24px rgba(255,122,20,0.30);display:flex;align-items:center;justify-content:center">${glyph("bot", "#fff", 92, 1.7)}</div>
+</div>`;
+
 const QUICK = { voice: ["mic", "#ff7a14"], txt: ["keyboard", "#16a05d"], camera: ["camera", "#2f80ed"] };
 const quick = ([icon, tint]) => `<div style="width:100px;height:100px;border-radius:50%;background:#fff;box-shadow:inset 0 0 0 3px ${tint}33;
   display:flex;align-items:center;justify-content:center">${glyph(icon, tint, 50, 2)}</div>`;
@@ -42,6 +47,7 @@ try {
   const page = await browser.newPage();
   await render(page, strip, SIZE * FRAMES, SIZE, join(SERVER, "1.png"));
   await render(page, still, SIZE, SIZE, join(SERVER, "2.png"));
+  await render(page, mascot, 180, 180, join(SERVER, "im.png"));
   for (const [file, spec] of Object.entries(QUICK)) await render(page, quick(spec), 100, 100, join(APP_ICONS, `${file}.png`));
 } finally {
   await browser.close();

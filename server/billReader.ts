@@ -112,6 +112,8 @@ function findAmount(part: string): Found | null {
   for (const match of part.matchAll(AMOUNT)) {
     const [text, numeral, unit, jiao] = match;
     if (/^\d+\.\d{3,}$/.test(numeral)) continue;
+    // Numeral characters stand in ordinary words too (一起, 三明治): without 元 or 块 they are no amount.
+    if (!unit && !/^\d/.test(numeral)) continue;
     let cents = numeralCents(numeral);
     if (cents === null) continue;
     // "十块五" is ten and a half: a single figure right after 块 counts tenths.

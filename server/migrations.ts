@@ -532,4 +532,24 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: "AI bookkeeping chat messages",
+    up(db) {
+      db.exec(`
+        CREATE TABLE chat_messages (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          book_id INTEGER NOT NULL REFERENCES books (id) ON DELETE CASCADE,
+          sender_type INTEGER NOT NULL CHECK (sender_type IN (1, 2)),
+          message_type INTEGER NOT NULL CHECK (message_type BETWEEN 0 AND 5),
+          message TEXT NOT NULL DEFAULT '',
+          bill_record_id INTEGER,
+          asset_id INTEGER,
+          is_deleted INTEGER NOT NULL DEFAULT 0 CHECK (is_deleted IN (0, 1)),
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX chat_messages_by_book ON chat_messages (user_id, book_id, id);
+      `);
+    },
+  },
 ];

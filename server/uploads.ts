@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Config } from "./config";
 import type { Db } from "./db";
-import { detectImageKind } from "./imageKind";
+import { detectAudioKind, detectImageKind } from "./imageKind";
 import { Refusal } from "./reply";
 import type { UploadedFile } from "./requestInput";
 
@@ -17,19 +17,36 @@ function sizeText(bytes: number): string {
   return `${Math.max(1, Math.round(bytes / 1024))}KB`;
 }
 
-/** Checks and stores an uploaded picture under a random name; answers that name. */
-export function saveUploadedImage(
-  db: Db,
-  config: Config,
-  userId: number,
-  file: UploadedFile | null,
-  now: number,
-): string {
-  if (!file || file.data.length === 0) throw new Refusal("请选择图片");
-  if (file.truncated) throw new Refusal(`图片不能超过${sizeText(config.uploadMaxBytes)}`);
-  const kind = detectImageKind(file.data);
-  if (!kind) throw new Refusal("只能上传图片");
+interface UploadRule {
+  detect(data: Buffer): { ext: string; mime: string } | null;
+  missing: string;
+  /** The message for a file over the cap, before its size. */
+  tooLarge: string;
+  wrongKind: string;
+}
 
+const PICTURE: UploadRule = { detect: detectImageKind, missing: "请选择图片", tooLarge: "图片不能超过", wrongKind: "只能上传图片" };
+const RECORDING: UploadRule = { detect: detectAudioKind, missing: "请选择录音文件", tooLarge: "录音不能超过", wrongKind: "只能上传录音文件" };
+
+function saveUpload(rule: UploadRule, db: Db, config: Config, userId: number, file: UploadedFile | null, now: number): string {
+  if (!file || file.data.length === 0) throw new Refusal(rule.missing);
+  if (file.truncated) throw new Refusal(`${rule.tooLarge}${sizeText(config.uploadMaxBytes)}`);
+  const kind = rule.detect(file.data);
+  if (!kind) throw new Refusal(rule.wrongKind);
+  return storeUpload(db, config, userId, file, kind, now);
+}
+
+/** Checks and stores an uploaded picture under a random name; answers that name. */
+export function saveUploadedImage(db: Db, config: Config, userId: number, file: UploadedFile | null, now: number): string {
+  return saveUpload(PICTURE, db, config, userId, file, now);
+}
+
+/** Checks and stores an uploaded voice recording under a random name; answers that name. */
+export function saveUploadedAudio(db: Db, config: Config, userId: number, file: UploadedFile | null, now: number): string {
+  return saveUpload(RECORDING, db, config, userId, file, now);
+}
+
+function storeUpload(db: Db, config: Config, userId: number, file: UploadedFile, kind: { ext: string; mime: string }, now: number): string {
   const name = `${crypto.randomBytes(16).toString("hex")}.${kind.ext}`;
   const target = path.join(uploadsDir(config), name);
   fs.writeFileSync(target, file.data, { flag: "wx" });

@@ -4,6 +4,7 @@ import asset from "./asset";
 import bill from "./bill";
 import book from "./book";
 import category from "./category";
+import chatai from "./chatai";
 import goods from "./goods";
 import home from "./home";
 import icon from "./icon";
@@ -37,6 +38,7 @@ export const apiModules: readonly ApiModule[] = [
   saving,
   invite,
   openai,
+  chatai,
   order,
   news,
   oauth,

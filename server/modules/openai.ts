@@ -33,9 +33,12 @@ export function readMessage(text: string): string {
   return message;
 }
 
-/** Records the bills read out of a text in one ledger, to the default account when one is set; answers them as listed. */
-export function recordReadBills(db: Db, userId: number, bookId: number, bills: readonly ReadBill[], now: number, origin: string) {
-  const assetId = defaultAccount(db, userId);
+/**
+ * Records the bills read out of a text in one ledger, to the account given (null: none), or without
+ * one given to the default account when one is set; answers them as listed.
+ */
+export function recordReadBills(db: Db, userId: number, bookId: number, bills: readonly ReadBill[], now: number, origin: string, account?: number | null) {
+  const assetId = account === undefined ? defaultAccount(db, userId) : account;
   const ids = db.transaction(() =>
     bills.map((bill) => {
       const categoryId = categoryFor(db, bookId, bill.type, bill.category);

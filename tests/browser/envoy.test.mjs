@@ -1,6 +1,6 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { appUrl, enterAsGuest, launch, openPhone, readStorage, screenshot, shown, toast } from "./support.mjs";
+import { appUrl, enterAsGuest, launch, openPhone, readStorage, screenshot, shown, toast, settled, touchTap } from "./support.mjs";
 
 let browser;
 before(async () => {
@@ -11,7 +11,6 @@ after(async () => {
 });
 
 const envoy = (page) => page.locator(".envoy").first();
-const settled = (page) => page.locator("uni-toast").waitFor({ state: "hidden" });
 
 /** A finger on the button that travels (dx, dy) in small steps. */
 async function drag(page, locator, dx, dy) {
@@ -23,15 +22,6 @@ async function drag(page, locator, dx, dy) {
   await touch("touchStart", { x, y });
   for (let step = 1; step <= 6; step += 1) await touch("touchMove", { x: x + (dx * step) / 6, y: y + (dy * step) / 6 });
   await touch("touchEnd", { x: x + dx, y: y + dy });
-  await cdp.detach();
-}
-
-async function tapByTouch(page, locator) {
-  const box = await locator.boundingBox();
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
 
@@ -47,7 +37,7 @@ describe("the floating quick-entry button", () => {
       await page.locator(".envoy-txt__close").click();
       await page.locator(".envoy-txt").waitFor({ state: "detached" });
 
-      await tapByTouch(page, envoy(page));
+      await touchTap(page, envoy(page));
       await page.locator(".envoy-quick").nth(2).waitFor();
       await screenshot(page, "envoy-quick-buttons");
       await page.locator(".envoy-quick--text").click();
@@ -115,7 +105,7 @@ describe("the floating quick-entry button", () => {
     try {
       await enterAsGuest(page, "iphone");
       await settled(page);
-      await tapByTouch(page, envoy(page));
+      await touchTap(page, envoy(page));
       await page.locator(".envoy-quick--voice").click();
       await page.getByText("录音中...", { exact: true }).waitFor();
       await screenshot(page, "envoy-recording");

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { Solar } from "lunar-typescript";
-import { appUrl, enterAsGuest, launch, openPhone, readStorage, screenshot, shown } from "./support.mjs";
+import { appUrl, enterAsGuest, launch, openPhone, readStorage, screenshot, shown, settled } from "./support.mjs";
 
 let browser;
 before(async () => {
@@ -23,9 +23,6 @@ async function dragBy(page, locator, dy) {
   await touch("touchEnd", y + dy);
   await cdp.detach();
 }
-
-/** Resolves once the loading mask of the last request is gone: it takes taps meant for the page. */
-const settled = (page) => page.locator("uni-toast").waitFor({ state: "hidden" });
 
 /** uni's input shows a model change a moment later. */
 const valueBecomes = (locator, value) => locator.evaluate((el, want) => new Promise((resolve) => {

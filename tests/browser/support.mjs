@@ -197,3 +197,16 @@ export async function seedBills(token, bills) {
   }
   return { book, categories: { 1: categories[1][0], 2: categories[2][0] }, all: categories };
 }
+
+/** Resolves once the loading mask of the last request is gone: it takes taps meant for the page. */
+export const settled = (page) => page.locator("uni-toast").waitFor({ state: "hidden" });
+
+/** A finger that touches the element's middle and lifts, as the phone reports it. */
+export async function touchTap(page, locator) {
+  const box = await locator.boundingBox();
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

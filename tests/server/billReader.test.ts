@@ -30,6 +30,8 @@ describe("reading bookkeeping text", () => {
     ["修车花了120", [bill(1, 120, "其他", "修车")]],
     ["买3个苹果15元", [bill(1, 15, "水果", "买3个苹果")]],
     ["午饭0元", []],
+    ["我们一起吃三明治", []],
+    ["午饭二十五", []],
     ["彩票中了999999999999元", []],
   ])("%s", (text, bills) => {
     expect(readBills(text, NOW)).toEqual(bills);

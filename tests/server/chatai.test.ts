@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { closeTestServers, multipart, startTestServer, type TestServer } from "./harness";
+
+afterEach(closeTestServers);
+
+interface Row {
+  id: number;
+  [field: string]: unknown;
+}
+
+interface Page {
+  list: Array<Record<string, unknown>>;
+  last_chat_id: number | "";
+}
+
+async function signedIn(server: TestServer) {
+  const token = await server.guestToken();
+  const bookId = String(((await server.get("book/getList", { token })).data as Row[])[0].id);
+  const lists = async (chat_id = "") => (await server.post("chatai/lists", { token, book_id: bookId, limit: "20", chat_id })).data as Page;
+  const send = (message: string, message_type = "1", asset_id = "0") => server.post("chatai/send", { token, book_id: bookId, asset_id, message, message_type });
+  return { token, bookId, lists, send };
+}
+
+const bills = (server: TestServer) => server.app.db.prepare("SELECT type, amount_cents, remark, asset_id FROM bills ORDER BY id").all();
+
+describe("the chat's history", () => {
+  it("starts with a greeting, then pages back 20 at a time, oldest first, until nothing is left", async () => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    const first = await user.lists("null");
+    expect(first).toEqual({ list: [expect.objectContaining({ sender_type: 2, message_type: 0 })], last_chat_id: "" });
+    // The greeting is made once.
+    expect((await user.lists()).list.length).toBe(1);
+
+    for (let i = 1; i <= 12; i += 1) await user.send(i === 3 ? "早上好" : "你好");
+    const newest = await user.lists();
+    expect(newest.list.length).toBe(20);
+    expect(newest.list.at(-1)).toMatchObject({ sender_type: 2, message_type: 1 });
+    expect(newest.list[0]).toMatchObject({ sender_type: 1, message: "早上好" });
+    expect(newest.last_chat_id).toBe(newest.list[0].id);
+    const older = await user.lists(String(newest.last_chat_id));
+    expect(older.list.map((m) => m.message_type)).toEqual([0, 1, 1, 1, 1]);
+    expect(older.last_chat_id).toBe("");
+    expect(await user.lists(String(older.list[0].id))).toEqual({ list: [], last_chat_id: "" });
+  });
+
+  it("keeps each user's and each ledger's history apart", async () => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    const other = await signedIn(server);
+    await user.send("你好");
+    expect((await other.lists()).list.length).toBe(1);
+    expect(await server.post("chatai/lists", { token: other.token, book_id: user.bookId, chat_id: "" })).toMatchObject({ code: 0, msg: "账本不存在" });
+  });
+});
+
+describe("sending to the assistant", () => {
+  it("records 午饭25，奶茶12 as two bills and answers two bill cards with the bills' own ids", async () => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    const reply = await user.send("午饭25，奶茶12");
+    expect(reply.code).toBe(200);
+    const cards = reply.data as Array<Record<string, unknown>>;
+    expect(cards).toHaveLength(2);
+    const ids = (server.app.db.prepare("SELECT id FROM bills ORDER BY id").all() as Row[]).map((row) => row.id);
+    expect(cards).toEqual([
+      expect.objectContaining({ sender_type: 2, message_type: 4, bill_record_id: ids[0], book_id: Number(user.bookId), message: expect.objectContaining({ id: ids[0], amount: "25.00", remark: "午饭" }) }),
+      expect.objectContaining({ message_type: 4, bill_record_id: ids[1], message: expect.objectContaining({ amount: "12.00", remark: "奶茶" }) }),
+    ]);
+    expect(bills(server)).toEqual([
+      { type: 1, amount_cents: 2500, remark: "午饭", asset_id: null },
+      { type: 1, amount_cents: 1200, remark: "奶茶", asset_id: null },
+    ]);
+    // The history holds the user's text and both cards.
+    expect((await user.lists()).list.map((m) => m.message_type)).toEqual([1, 4, 4]);
+  });
+
+  it("records to the account sent", async () => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    const userId = ((await server.post("user/getUserInfo", { token: user.token })).data as Row).id;
+    const account = Number(server.app.db.prepare("INSERT INTO asset_accounts (user_id, kind_id, name, created_at) VALUES (?, 1, '钱包', 0)").run(userId).lastInsertRowid);
+    const reply = await user.send("发工资8000", "1", String(account));
+    expect(reply.data).toMatchObject({ message_type: 4, asset_id: account, message: expect.objectContaining({ type: 2, amount: "8000.00" }) });
+    expect(await user.send("午饭25", "1", "99999")).toMatchObject({ code: 0, msg: "账户不存在" });
+  });
+
+  it("answers a question about spending with this month's figures from the stored bills", async () => {
+    const server = await startTestServer();
+    server.clock.now = new Date(2027, 0, 10, 12).getTime();
+    const user = await signedIn(server);
+    await user.send("午饭25，打车15");
+    const reply = await user.send("这个月花了多少");
+    expect(reply.data).toMatchObject({ sender_type: 2, message_type: 5, message: { month_record: "40.00", daily_record: "4.00", datetime: "2027-01-10 12:00:00" } });
+  });
+
+  it.each([
+    ["你好", "1", { message_type: 1, message: "我没有看到金额哦～可以这样告诉我：午饭25元，打车15元" }],
+    [JSON.stringify({ data: "http://127.0.0.1/uploads/a.m4a", text: "" }), "3", { message_type: 1, message: "没有听清，请再说一遍，或者打字告诉我～" }],
+    [JSON.stringify({ data: "http://127.0.0.1/uploads/a.m4a", text: "早饭8元" }), "3", { message_type: 4, message: expect.objectContaining({ amount: "8.00" }) }],
+  ])("answers %s (type %s)", async (message, type, answer) => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    expect((await user.send(message, type)).data).toMatchObject(answer);
+  });
+
+  it.each([
+    ["http://x/p.png", "2", "图片识别服务未开通，请用文字或语音记账"],
+    ["", "1", "请输入要记的账，例如：午饭25元"],
+    ["not json", "3", "语音消息格式不正确"],
+    [JSON.stringify({ data: "javascript:alert(1)", text: "x" }), "3", "语音消息格式不正确"],
+    ["午饭25", "7", "消息类型错误"],
+  ])("refuses %j of type %s, storing nothing", async (message, type, msg) => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    await user.lists();
+    expect(await user.send(message, type)).toMatchObject({ code: 0, msg });
+    expect((await user.lists()).list.length).toBe(1);
+    expect(bills(server)).toEqual([]);
+  });
+
+  it("deletes only the chat row of a card; the bill stays", async () => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    const card = (await user.send("午饭25")).data as Row;
+    const other = await signedIn(server);
+    expect(await server.post("chatai/delete", { token: other.token, chat_id: String(card.id) })).toMatchObject({ code: 0, msg: "消息不存在" });
+    expect(await server.post("chatai/delete", { token: user.token, chat_id: String(card.id) })).toMatchObject({ code: 200 });
+    expect((await user.lists()).list.map((m) => m.message_type)).toEqual([1]);
+    expect(bills(server)).toHaveLength(1);
+  });
+});
+
+describe("voice upload", () => {
+  it("stores a recording and answers its address; anything that is no recording is refused", async () => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    const m4a = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from("ftypM4A "), Buffer.alloc(16)]);
+    const upload = async (data: Buffer) => {
+      const body = await multipart({ token: user.token, voiceId: "v1" }, [{ name: "r.m4a", type: "audio/mp4", data }]);
+      return (await server.app.inject({ method: "POST", url: "/api/v8/chatai/voiceupload", ...body })).json();
+    };
+    const ok = await upload(m4a);
+    expect(ok).toMatchObject({ code: 200, data: { fullurl: expect.stringMatching(/^http:\/\/.+\/uploads\/[0-9a-f]{32}\.m4a$/), voiceId: "v1" } });
+    expect((await server.app.inject({ method: "GET", url: new URL(ok.data.fullurl).pathname })).statusCode).toBe(200);
+    expect(await upload(Buffer.from("<html>"))).toMatchObject({ code: 0, msg: "只能上传录音文件" });
+  });
+});
