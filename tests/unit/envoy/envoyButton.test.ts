@@ -67,6 +67,21 @@ describe("the floating quick-entry button", () => {
     expect(raw === undefined ? undefined : JSON.parse(JSON.parse(raw))).toEqual(stored);
   });
 
+  it("keeps to its own page's route when another page is on top", async () => {
+    // The container gives every page instance its `$page`.
+    const Owner = defineComponent({
+      components: { UniEnvoy },
+      beforeCreate() {
+        (this as unknown as { $page: unknown }).$page = { route: "pages/index/index" };
+      },
+      render: () => h(UniEnvoy),
+    });
+    fake.state.pages = [{ route: "pageTally/index", options: {}, $page: { fullPath: "/pageTally/index" } }];
+    const page = mountPage(Owner);
+    mounted.push(page);
+    expect(page.wrapper.find(".envoy").exists()).toBe(true);
+  });
+
   it("hides the quick buttons after 5000 ms", async () => {
     vi.useFakeTimers();
     const { page, envoy } = open();
