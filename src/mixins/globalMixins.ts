@@ -96,6 +96,9 @@ export const globalMixins: ComponentOptions = {
       isBindPhone: false,
       isOpen: stored.isOpen,
       tbAuthorized: undefined as unknown,
+      iosShortcutListenerBound: false,
+      iosShortcutLastPayload: "",
+      iosShortcutLastHandledAt: 0,
       imgResource: settings.imgResource,
     };
   },

@@ -2,6 +2,7 @@
 // (VITE_FAKE_NATIVE=1) and only on a page load that asks for them, so a plain run
 // of the same build meets no plugin. Every call lands in window.__brelluFakeNative.
 import { ANDROID_PLUGIN_NAME, IOS_PLUGIN_NAME, registerNativePlugin } from "./nativePlugins";
+import { registerRuntimeStandIn } from "./runtime";
 
 interface RecordedCall {
   plugin: "ios" | "android";
@@ -14,6 +15,8 @@ type Behaviour = (args: unknown[]) => unknown;
 
 const FLAG_KEY = "brellu_fake_native";
 const FAKE_SPEECH = "午饭25元";
+const LAUNCH_ARGUMENTS_KEY = "brellu_fake_launch_arguments";
+const LAUNCHER_KEY = "brellu_fake_launcher";
 
 function clone(value: unknown): unknown {
   try {
@@ -93,6 +96,9 @@ if (import.meta.env.VITE_FAKE_NATIVE === "1") {
     const calls: RecordedCall[] = [];
     (window as unknown as { __brelluFakeNative: { calls: RecordedCall[] } }).__brelluFakeNative = { calls };
     install(calls);
+    // A launch by a quick action, widget or link, as the test asks for it.
+    const launchArguments = window.localStorage.getItem(LAUNCH_ARGUMENTS_KEY);
+    if (launchArguments) registerRuntimeStandIn({ arguments: launchArguments, launcher: window.localStorage.getItem(LAUNCHER_KEY) || "" });
   }
 }
 // #endif

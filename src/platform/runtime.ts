@@ -6,8 +6,37 @@ export interface OpenResult {
   error?: unknown;
 }
 
+/** What the browser test build reports in place of the app runtime's launch. */
+export interface RuntimeStandIn {
+  arguments: string;
+  launcher: string;
+}
+
+let standIn: RuntimeStandIn | null = null;
+
+/** Lets the browser test build act as the app runtime launched with the given arguments. */
+export function registerRuntimeStandIn(value: RuntimeStandIn | null): void {
+  standIn = value;
+}
+
+/** Whether the app runs inside the native app runtime (never in a plain browser). */
+export function hasAppRuntime(): boolean {
+  if (standIn) return true;
+  // #ifdef APP-PLUS
+  try {
+    return typeof plus !== "undefined" && !!plus.runtime;
+  } catch {
+    return false;
+  }
+  // #endif
+  // #ifndef APP-PLUS
+  return false;
+  // #endif
+}
+
 /** Launch arguments the app was started with (text; empty when none). */
 export function getLaunchArguments(): string {
+  if (standIn) return standIn.arguments;
   // #ifdef APP-PLUS
   try {
     const args = plus.runtime.arguments;
@@ -34,6 +63,7 @@ export function clearLaunchArguments(): void {
 
 /** How the app was launched: "shortcut" for a home-screen quick action. */
 export function getLauncher(): string {
+  if (standIn) return standIn.launcher;
   // #ifdef APP-PLUS
   try {
     return String(plus.runtime.launcher || "");

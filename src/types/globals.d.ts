@@ -23,6 +23,9 @@ declare module "vue" {
     isBindPhone: boolean;
     isOpen: boolean;
     tbAuthorized: unknown;
+    iosShortcutListenerBound: boolean;
+    iosShortcutLastPayload: string;
+    iosShortcutLastHandledAt: number;
     imgResource: string;
     // Fields some pages declare for the helpers below.
     mobile?: string;
@@ -59,6 +62,7 @@ declare module "vue" {
     requestWechatMerchantTransfer(options: Record<string, unknown> | undefined, callback: IosCallback): void;
     consumeWechatMerchantTransferResult(callback: IosCallback): void;
     isAuthorized(): void;
+    handleIOSShortcutEntry(source?: string): void;
     getAuthorizedUrl(): void;
   }
 }
