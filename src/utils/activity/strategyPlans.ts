@@ -145,9 +145,10 @@ export type CustomPlanCheck = { plan: CustomPlan } | { problem: string };
 /** The plan the form describes, or the toast that refuses it. */
 export function customPlanFromForm(form: CustomPlanForm, editingId: string, now: number): CustomPlanCheck {
   const actions = splitActions(form.actionsText);
-  if (!form.name) return { problem: "先给计划起个名字吧" };
+  const name = form.name.trim();
+  if (!name) return { problem: "先给计划起个名字吧" };
   if (!actions.length) return { problem: "至少写一条具体行动" };
-  return { plan: { id: editingId || `custom-${now}`, name: form.name, goal: form.goal, actions } };
+  return { plan: { id: editingId || `custom-${now}`, name, goal: form.goal.trim(), actions } };
 }
 
 /** Replaces the plan of the same id in its place, or appends it. */

@@ -57,6 +57,7 @@ describe("custom plans", () => {
 
   it.each([
     [{ name: "", goal: "", actionsText: "a" }, "先给计划起个名字吧"],
+    [{ name: "   ", goal: "", actionsText: "a" }, "先给计划起个名字吧"],
     [{ name: "计划", goal: "", actionsText: "\n \n" }, "至少写一条具体行动"],
   ])("the form %j is refused with %s", (form, problem) => {
     expect(customPlanFromForm(form, "", 1)).toEqual({ problem });
