@@ -552,4 +552,49 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: "budgets with per-category budgets, and transfers between asset accounts",
+    up(db) {
+      db.exec(`
+        CREATE TABLE budgets (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          book_id INTEGER NOT NULL REFERENCES books (id) ON DELETE CASCADE,
+          budget_type INTEGER NOT NULL CHECK (budget_type IN (1, 2)),
+          budget_year INTEGER NOT NULL,
+          -- 0 for a year budget
+          budget_month INTEGER NOT NULL CHECK (budget_month BETWEEN 0 AND 12),
+          amount_cents INTEGER NOT NULL CHECK (amount_cents >= 0),
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL,
+          UNIQUE (book_id, budget_type, budget_year, budget_month)
+        );
+
+        CREATE TABLE budget_categories (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          budget_id INTEGER NOT NULL REFERENCES budgets (id) ON DELETE CASCADE,
+          category_id INTEGER NOT NULL REFERENCES categories (id) ON DELETE CASCADE,
+          amount_cents INTEGER NOT NULL CHECK (amount_cents >= 0),
+          created_at INTEGER NOT NULL,
+          UNIQUE (budget_id, category_id)
+        );
+
+        CREATE TABLE asset_transfers (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          from_asset_id INTEGER NOT NULL REFERENCES asset_accounts (id),
+          to_asset_id INTEGER NOT NULL REFERENCES asset_accounts (id),
+          amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+          fee_cents INTEGER NOT NULL DEFAULT 0 CHECK (fee_cents >= 0),
+          transfer_date TEXT NOT NULL,
+          remark TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL,
+          CHECK (from_asset_id <> to_asset_id)
+        );
+        CREATE INDEX asset_transfers_from ON asset_transfers (from_asset_id, transfer_date);
+        CREATE INDEX asset_transfers_to ON asset_transfers (to_asset_id, transfer_date);
+        CREATE INDEX bills_by_asset_date ON bills (asset_id, bill_date);
+      `);
+    },
+  },
 ];

@@ -3,6 +3,7 @@ import appconf from "./appconf";
 import asset from "./asset";
 import bill from "./bill";
 import book from "./book";
+import budget from "./budget";
 import category from "./category";
 import chatai from "./chatai";
 import goods from "./goods";
@@ -31,6 +32,7 @@ export const apiModules: readonly ApiModule[] = [
   category,
   asset,
   bill,
+  budget,
   widget,
   redpack,
   setting,
