@@ -45,7 +45,12 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
 
   const app = Fastify({ logger: false });
   app.decorate("db", db);
+  const stopBackground: Array<() => void> = [];
+  app.addHook("onReady", async () => {
+    for (const module of registry.modules) if (module.background) stopBackground.push(module.background(services));
+  });
   app.addHook("onClose", async () => {
+    for (const stop of stopBackground.splice(0)) stop();
     db.close();
   });
 

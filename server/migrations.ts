@@ -597,4 +597,48 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: "scheduled bill plans and the log of their runs",
+    up(db) {
+      db.exec(`
+        CREATE TABLE scheduled_bills (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          book_id INTEGER NOT NULL REFERENCES books (id) ON DELETE CASCADE,
+          type INTEGER NOT NULL CHECK (type IN (1, 2)),
+          category_id INTEGER NOT NULL REFERENCES categories (id),
+          amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+          remark TEXT NOT NULL DEFAULT '',
+          asset_id INTEGER REFERENCES asset_accounts (id),
+          cycle_type INTEGER NOT NULL CHECK (cycle_type BETWEEN 1 AND 6),
+          -- wall-clock times "YYYY-MM-DD HH:mm:ss"
+          start_at TEXT NOT NULL,
+          end_type INTEGER NOT NULL CHECK (end_type IN (0, 1, 2)),
+          end_count INTEGER NOT NULL DEFAULT 0,
+          end_at TEXT NOT NULL DEFAULT '',
+          -- 1 running, 2 paused, 3 done
+          status INTEGER NOT NULL CHECK (status IN (1, 2, 3)),
+          next_execute_at TEXT,
+          executed_count INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX scheduled_bills_by_user ON scheduled_bills (user_id, id);
+        CREATE INDEX scheduled_bills_due ON scheduled_bills (status, next_execute_at);
+
+        CREATE TABLE scheduled_bill_logs (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          plan_id INTEGER NOT NULL REFERENCES scheduled_bills (id) ON DELETE CASCADE,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          scheduled_at TEXT NOT NULL,
+          executed_at TEXT NOT NULL,
+          status INTEGER NOT NULL CHECK (status IN (1, 2)),
+          bill_id INTEGER REFERENCES bills (id) ON DELETE SET NULL,
+          amount_cents INTEGER NOT NULL,
+          error_message TEXT NOT NULL DEFAULT '',
+          UNIQUE (plan_id, scheduled_at)
+        );
+      `);
+    },
+  },
 ];

@@ -49,6 +49,8 @@ export interface ApiModule {
   onUserCreated?: UserCreatedHook;
   /** Routes only registered when test hooks are on. */
   testRoutes?(app: FastifyInstance, services: Services): void;
+  /** Work the server does on its own while it runs (timers); started once it is ready, answers its stop. */
+  background?(services: Services): () => void;
 }
 
 export function defineModule(module: ApiModule): ApiModule {

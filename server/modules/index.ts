@@ -15,6 +15,7 @@ import openai from "./openai";
 import oauth from "./oauth";
 import order from "./order";
 import redpack from "./redpack";
+import scheduledbill from "./scheduledbill";
 import saving from "./saving";
 import setting from "./setting";
 import sms from "./sms";
@@ -33,6 +34,7 @@ export const apiModules: readonly ApiModule[] = [
   asset,
   bill,
   budget,
+  scheduledbill,
   widget,
   redpack,
   setting,
