@@ -142,7 +142,7 @@ function planRecord(ctx: SignedInContext, plan: PlanView) {
     category_id: plan.category_id,
     category: { id: plan.category_id, name: plan.category_name, icon: publicImageUrl(ctx.origin, plan.category_icon) },
     asset_id: plan.asset_id ?? "",
-    asset_name: plan.asset_name ?? "",
+    asset_name: plan.asset_id === null ? "不计入账户" : (plan.asset_name ?? ""),
     asset: plan.asset_id === null ? null : { name: plan.asset_name ?? "" },
     cycle_type: plan.cycle_type,
     cycle_text: CYCLE_TYPE_LABELS[plan.cycle_type],

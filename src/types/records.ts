@@ -76,7 +76,7 @@ export interface AssetCategory {
   id?: number | string;
   name?: string;
   icon?: string;
-  showcard?: number | string;
+  showcard?: boolean | number | string;
 }
 
 export interface AssetAccount {

@@ -194,7 +194,7 @@ describe("scheduled bill plans", () => {
     for (let i = 0; i < 11; i += 1) ids.push(await addPlan(server, user));
     const first = (await server.get("scheduledbill/getList", { token: user.token, page: "1", limit: "10" })).data as { data: Row[]; total: number; current_page: number; last_page: number };
     expect([first.data.length, first.total, first.current_page, first.last_page]).toEqual([10, 11, 1, 2]);
-    expect(first.data[0]).toMatchObject({ title: user.expense[0].name, amount: "12.50", asset_name: "", book: { name: "默认账本" }, today_executed_count: 0 });
+    expect(first.data[0]).toMatchObject({ title: user.expense[0].name, amount: "12.50", asset_name: "不计入账户", book: { name: "默认账本" }, today_executed_count: 0 });
     const second = (await server.get("scheduledbill/getList", { token: user.token, page: "2", limit: "10" })).data as { data: Row[] };
     expect(second.data.map((plan) => String(plan.id))).toEqual([ids[0]]);
 

@@ -1,0 +1,121 @@
+// The scheduled-bill form's rules: amount and date checks, the month grid and the saved body.
+import { CYCLE_TYPE_LABELS, END_TYPE_LABELS } from "./scheduleRules";
+
+export { CYCLE_TYPE_LABELS, END_TYPE_LABELS };
+
+export const CYCLE_LABELS: readonly string[] = Object.keys(CYCLE_TYPE_LABELS).map((code) => CYCLE_TYPE_LABELS[Number(code)]);
+export const END_LABELS: readonly string[] = Object.keys(END_TYPE_LABELS).map((code) => END_TYPE_LABELS[Number(code)]);
+export const END_BY_COUNT = END_TYPE_LABELS[1];
+export const END_BY_DATE = END_TYPE_LABELS[2];
+export const NO_END = END_TYPE_LABELS[0];
+
+export const DEFAULT_START_OFFSET_MS = 60000;
+export const WEEKDAY_HEADER = ["日", "一", "二", "三", "四", "五", "六"] as const;
+
+export const PLAN_FORM_MESSAGES = {
+  loading: "计划详情加载中，请稍候",
+  noAmount: "请输入金额",
+  badAmount: "金额最多支持14位整数和2位小数",
+  noBook: "暂无可用账本",
+  noCategory: "请选择分类",
+  pastStart: "开始时间不能早于当前时间",
+  noEndDate: "请选择结束日期",
+} as const;
+
+const AMOUNT = /^\d{1,14}(\.\d{1,2})?$/;
+
+/** The amount's problem in the order the form reports it, or null. */
+export function planAmountProblem(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === "" || !(Number(trimmed) > 0)) return PLAN_FORM_MESSAGES.noAmount;
+  if (!AMOUNT.test(trimmed)) return PLAN_FORM_MESSAGES.badAmount;
+  return null;
+}
+
+/** A text of exactly 16 characters ("YYYY-MM-DD HH:mm") gets its seconds; any other stays as it is. */
+export function formatApiDateTime(text: string): string {
+  return text.length === 16 ? `${text}:00` : text;
+}
+
+export interface DayPick {
+  year: number;
+  /** 0 to 11 */
+  month: number;
+  day: number;
+}
+
+export interface MonthCursor {
+  year: number;
+  month: number;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+export function formatDateTime(day: DayPick, time: string): string {
+  return `${day.year}-${pad2(day.month + 1)}-${pad2(day.day)} ${time}`;
+}
+
+/** The default moment: a minute from now, in local time. */
+export function defaultMoment(now: number): { day: DayPick; time: string; text: string } {
+  const date = new Date(now + DEFAULT_START_OFFSET_MS);
+  const day = { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
+  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return { day, time, text: formatDateTime(day, time) };
+}
+
+/** Whether the picked start (seconds 0) lies before `now`. */
+export function startIsPast(day: DayPick, time: string, now: number): boolean {
+  const [hour, minute] = time.split(":").map(Number);
+  return new Date(day.year, day.month, day.day, hour || 0, minute || 0, 0, 0).getTime() < now;
+}
+
+export function shiftMonth(cursor: MonthCursor, step: number): MonthCursor {
+  const index = cursor.year * 12 + cursor.month + step;
+  return { year: Math.floor(index / 12), month: ((index % 12) + 12) % 12 };
+}
+
+export interface DayCell {
+  key: string;
+  day: number;
+  selected: boolean;
+  today: boolean;
+}
+
+/** The month as a Sunday-first grid: blanks for the days before the 1st, then one cell a day. */
+export function monthGrid(cursor: MonthCursor, picked: DayPick, today: DayPick): DayCell[] {
+  const blanks = new Date(cursor.year, cursor.month, 1).getDay();
+  const days = new Date(cursor.year, cursor.month + 1, 0).getDate();
+  const cells: DayCell[] = Array.from({ length: blanks }, (_, i) => ({ key: `blank-${i}`, day: 0, selected: false, today: false }));
+  const same = (a: DayPick, day: number) => a.year === cursor.year && a.month === cursor.month && a.day === day;
+  for (let day = 1; day <= days; day += 1) cells.push({ key: `day-${day}`, day, selected: same(picked, day), today: same(today, day) });
+  return cells;
+}
+
+/** The count typed as a whole number of at least 1. */
+export function endCountOf(text: unknown): number {
+  const number = Math.trunc(Number(text));
+  return Number.isFinite(number) && number >= 1 ? number : 1;
+}
+
+export function endWayDisplay(endWay: string, count: string, endDateTime: string): string {
+  if (endWay === END_BY_COUNT) return `执行 ${endCountOf(count)} 次结束`;
+  if (endWay === END_BY_DATE) return endDateTime || "请选择结束日期";
+  return NO_END;
+}
+
+/** A label's code in its table, as text; undefined for a label the table lacks. */
+export function codeOfLabel(table: Readonly<Record<number, string>>, label: string): string | undefined {
+  return Object.keys(table).find((code) => table[Number(code)] === label);
+}
+
+/** A server date-time split for the form: the picked day, the time "HH:mm" and the shown text; null when unreadable. */
+export function readServerDateTime(text: string): { day: DayPick; time: string; text: string } | null {
+  if (!text) return null;
+  const blank = text.indexOf(" ");
+  const datePart = blank < 0 ? text : text.slice(0, blank);
+  const timePart = blank < 0 ? "00:00:00" : text.slice(blank + 1);
+  const [year, month, day] = datePart.split("-").map(Number);
+  if (!year || !month || !day) return null;
+  const time = timePart.slice(0, 5);
+  return { day: { year, month: month - 1, day }, time, text: `${datePart} ${time}` };
+}
