@@ -1,6 +1,8 @@
 import { monthPeriod, readMonth, readPeriodText, readYear, yearPeriod, type Period } from "../billPeriods";
 import { EXPORT_PREFIX, writeBillExport } from "../billExport";
 import { billStats, periodSettles, periodTotals } from "../billReports";
+import { userBudgetPeriod } from "../budgetPeriods";
+import { BUDGET_MONTH, BUDGET_YEAR } from "../../src/utils/budget/budgetPeriod";
 import type { Db } from "../db";
 import { readId } from "../ids";
 import { formatCents, MAX_AMOUNT_CENTS, readCents } from "../money";
@@ -299,7 +301,10 @@ export default defineModule({
       auth: true,
       handler(ctx) {
         const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
-        const period = readPeriodText(ctx.text("time"));
+        const calendar = readPeriodText(ctx.text("time"));
+        // A settlement covers the user's budget month or year, which the month start day shifts.
+        const kind = calendar.month === undefined ? BUDGET_YEAR : BUDGET_MONTH;
+        const period = { ...calendar, ...userBudgetPeriod(ctx.db, ctx.user.id, kind, calendar.year, calendar.month ?? 1) };
         const totals = periodTotals(ctx.db, book.id, period);
         return {
           income: formatCents(totals.income),

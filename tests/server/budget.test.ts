@@ -147,3 +147,19 @@ describe("budgets on the server", () => {
     expect(await server.post("budget/addBudgetCategory", { token: user.token, id: String(id), amount: "1", category_id: String(other.expense[0].id) })).toMatchObject({ code: 0, msg: "分类不存在" });
   });
 });
+
+describe("the settlement of a budget period", () => {
+  it("sums the spending of the month and year that the month start day shifts, and names their bounds", async () => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    await spend(server, user, "1", "2026-05-09");
+    await spend(server, user, "2", "2026-05-10");
+    await spend(server, user, "4", "2026-06-09");
+    await spend(server, user, "8", "2027-01-09");
+    const settle = async (time: string) => (await server.post("bill/settle", { token: user.token, book_id: user.bookId, time })).data;
+    expect(await settle("2026-05")).toMatchObject({ expenditure: "3.00", period_start: "2026-05-01", period_end: "2026-05-31" });
+    await server.post("setting/save", { token: user.token, month_start_day: "10" });
+    expect(await settle("2026-05")).toEqual({ income: "0.00", expenditure: "6.00", period_start: "2026-05-10", period_end: "2026-06-09" });
+    expect(await settle("2026")).toMatchObject({ expenditure: "14.00", period_start: "2026-01-10", period_end: "2027-01-09" });
+  });
+});
