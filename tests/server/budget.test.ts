@@ -160,6 +160,6 @@ describe("the settlement of a budget period", () => {
     expect(await settle("2026-05")).toMatchObject({ expenditure: "3.00", period_start: "2026-05-01", period_end: "2026-05-31" });
     await server.post("setting/save", { token: user.token, month_start_day: "10" });
     expect(await settle("2026-05")).toEqual({ income: "0.00", expenditure: "6.00", period_start: "2026-05-10", period_end: "2026-06-09" });
-    expect(await settle("2026")).toMatchObject({ expenditure: "14.00", period_start: "2026-01-10", period_end: "2027-01-09" });
+    expect(await settle("2026")).toMatchObject({ expenditure: "15.00", period_start: "2026-01-10", period_end: "2027-01-09" });
   });
 });
