@@ -102,7 +102,7 @@ export function billRecord(origin: string, row: BillRow) {
 }
 
 /** A whole number from the text within bounds, the fallback when empty, else a refusal. */
-function pagingNumber(text: string, fallback: number, max: number): number {
+export function pagingNumber(text: string, fallback: number, max: number): number {
   const trimmed = text.trim();
   if (trimmed === "") return fallback;
   const value = readId(trimmed);

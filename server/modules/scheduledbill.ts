@@ -15,8 +15,9 @@ import {
   startExecutor,
   type PlanRow,
 } from "../scheduledBills";
-import { CYCLE_TYPE_LABELS, localDateTime, readDateTime, formatDateTime, type CycleType, type EndType } from "../../src/utils/schedule/scheduleRules";
+import { CYCLE_TYPE_LABELS, localDateTime, readDateTime, formatDateTime, type CycleType } from "../../src/utils/schedule/scheduleRules";
 import { requireAccountOrNone } from "./asset";
+import { pagingNumber } from "./bill";
 import { requireBook } from "./book";
 import { readBillType, requireCategory } from "./category";
 
@@ -27,19 +28,7 @@ const LIMIT_MAX = 100;
 const AMOUNT = /^(\d{1,14})(?:\.(\d{1,2}))?$/;
 const STATUS_TEXT: Record<number, string> = { [PLAN_RUNNING]: "执行中", [PLAN_PAUSED]: "已暂停", [PLAN_DONE]: "已结束" };
 
-interface PlanInput {
-  book_id: number;
-  type: 1 | 2;
-  category_id: number;
-  amount_cents: number;
-  remark: string;
-  asset_id: number | null;
-  cycle_type: CycleType;
-  start_at: string;
-  end_type: EndType;
-  end_count: number;
-  end_at: string;
-}
+type PlanInput = Omit<PlanRow, "id" | "user_id" | "status" | "next_execute_at" | "executed_count">;
 
 function readMoment(text: string, message: string): string {
   const parts = readDateTime(text);
@@ -161,14 +150,6 @@ function planRecord(ctx: SignedInContext, plan: PlanView) {
 
 function planView(db: Db, id: number): PlanView {
   return db.prepare(`${PLAN_SELECT} WHERE p.id = ?`).get(id) as PlanView;
-}
-
-function pagingNumber(text: string, fallback: number, max: number): number {
-  const trimmed = text.trim();
-  if (trimmed === "") return fallback;
-  const value = readId(trimmed);
-  if (value === null || value > max) throw new Refusal("分页参数错误");
-  return value;
 }
 
 function paged<T>(ctx: SignedInContext, defaultLimit: number, count: number, rows: (limit: number, offset: number) => T[]) {

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { appUrl, enterAsGuest, launch, openPhone, screenshot, shown, toast } from "./support.mjs";
+import { appUrl, enterAsGuest, launch, onPage, openPhone, screenshot, shown, toast } from "./support.mjs";
 
 let browser;
 before(async () => {
@@ -9,8 +9,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const onPage = (page, route) => page.locator(`uni-page[data-page="${route}"]`);
 
 async function addAccount(page, kind, name, balance, idcard) {
   await onPage(page, "pageEstate/index").getByText("添加", { exact: true }).click();

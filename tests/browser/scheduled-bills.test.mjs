@@ -1,6 +1,6 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { BASE_URL, appUrl, enterAsGuest, launch, openPhone, screenshot, shown, toast } from "./support.mjs";
+import { BASE_URL, appUrl, enterAsGuest, launch, onPage, openPhone, screenshot, shown, toast } from "./support.mjs";
 
 let browser;
 before(async () => {
@@ -9,8 +9,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const onPage = (page, route) => page.locator(`uni-page[data-page="${route}"]`);
 
 /** Runs the server's executor as of `ms`, as its timer would once that moment came. */
 async function runExecutorAt(ms) {

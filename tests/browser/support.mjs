@@ -140,6 +140,9 @@ export async function swipeLeft(page, locator, distance) {
   await cdp.detach();
 }
 
+/** The page of that route in the page stack. */
+export const onPage = (page, route) => page.locator(`uni-page[data-page="${route}"]`);
+
 /** Resolves once the page of that route is in the page stack. */
 export const shown = (page, route) => page.locator(`uni-page[data-page="${route}"]`).waitFor({ state: "attached" });
 

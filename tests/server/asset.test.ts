@@ -1,34 +1,20 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
+import { guestUser, type GuestUser, type Row } from "./guestUser";
 
 afterEach(closeTestServers);
 
-interface Row {
-  id: number;
-  [field: string]: unknown;
-}
 
-async function signedIn(server: TestServer) {
-  const token = await server.guestToken();
-  const books = (await server.get("book/getList", { token })).data as Row[];
-  const bookId = String(books[0].id);
-  const expense = (await server.get("category/lists", { token, type: "1", book_id: bookId })).data as Row[];
-  const income = (await server.get("category/lists", { token, type: "2", book_id: bookId })).data as Row[];
-  return { token, bookId, expense, income };
-}
-
-type User = Awaited<ReturnType<typeof signedIn>>;
-
-async function addAccount(server: TestServer, user: User, name: string, balance: string, fields: Record<string, string> = {}) {
+async function addAccount(server: TestServer, user: GuestUser, name: string, balance: string, fields: Record<string, string> = {}) {
   const reply = await server.post("asset/add", { token: user.token, name, category_id: "1", balance, idcard: "", remark: "", is_default: "0", ...fields });
   expect(reply).toMatchObject({ code: 200 });
   return String((reply.data as { id: number }).id);
 }
 
-const balanceOf = async (server: TestServer, user: User, id: string) =>
+const balanceOf = async (server: TestServer, user: GuestUser, id: string) =>
   ((await server.post("asset/detail", { token: user.token, asset_id: id })).data as { assetAccount: { balance: string } }).assetAccount.balance;
 
-const bill = (user: User, fields: Record<string, string>) => ({
+const bill = (user: GuestUser, fields: Record<string, string>) => ({
   token: user.token, id: "", type: "1", book_id: user.bookId, category_id: String(user.expense[0].id),
   amount: "10", time: "2026-01-01", remark: "", images: "", asset_id: "0", ...fields,
 });
@@ -36,7 +22,7 @@ const bill = (user: User, fields: Record<string, string>) => ({
 describe("asset accounts", () => {
   it("lists kinds in groups, adds, edits and deletes an account", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const groups = (await server.post("asset/category", { token: user.token })).data as Array<{ name: string; list: Row[] }>;
     expect(groups.map((g) => g.name)).toEqual(["资金账户", "信用账户", "其他"]);
     expect(groups[0].list[1]).toMatchObject({ name: "储蓄卡", showcard: true });
@@ -65,7 +51,7 @@ describe("asset accounts", () => {
     [{ category_id: "2", idcard: "12a4" }, "卡号后四位须为4位数字"],
   ])("refuses %j with %s", async (fields, msg) => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const reply = await server.post("asset/add", { token: user.token, name: "现金", category_id: "1", balance: "10", idcard: "", remark: "", is_default: "0", ...fields });
     expect(reply).toMatchObject({ code: 0, msg });
     expect(((await server.post("asset/lists", { token: user.token })).data as { list: Row[] }).list).toEqual([]);
@@ -73,7 +59,7 @@ describe("asset accounts", () => {
 
   it("keeps one default account", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const a = await addAccount(server, user, "A", "1", { is_default: "1" });
     const b = await addAccount(server, user, "B", "1", { is_default: "1" });
     const list = ((await server.post("asset/lists", { token: user.token })).data as { list: Row[] }).list;
@@ -84,7 +70,7 @@ describe("asset accounts", () => {
 describe("balances follow bills and transfers", () => {
   it("subtracts expenses, adds income, moves with an edit to another account and comes back on delete", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const a = await addAccount(server, user, "A", "1000");
     const b = await addAccount(server, user, "B", "500");
     const added = await server.post("bill/add", bill(user, { amount: "200.10", asset_id: a }));
@@ -100,7 +86,7 @@ describe("balances follow bills and transfers", () => {
 
   it("keeps the balance right when many bill changes arrive at once", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const a = await addAccount(server, user, "A", "100");
     await Promise.all(Array.from({ length: 20 }, () => server.post("bill/add", bill(user, { amount: "0.10", asset_id: a }))));
     expect(await balanceOf(server, user, a)).toBe("98.00");
@@ -108,7 +94,7 @@ describe("balances follow bills and transfers", () => {
 
   it("moves amount and fee, allows the exact balance and refuses a cent more", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const a = await addAccount(server, user, "A", "101");
     const b = await addAccount(server, user, "B", "1");
     const transfer = (fields: Record<string, string>) =>
@@ -129,7 +115,7 @@ describe("balances follow bills and transfers", () => {
     [{ date: "2026-02-30" }, "日期格式不正确"],
   ])("refuses a transfer with %j: %s", async (fields, msg) => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const a = await addAccount(server, user, "A", "100");
     const b = await addAccount(server, user, "B", "1");
     const reply = await server.post("asset/transfer", { token: user.token, asset_id: a, to_asset_id: b, amount: "10", date: "2026-01-02", remark: "", free: "", ...fields });
@@ -139,8 +125,8 @@ describe("balances follow bills and transfers", () => {
 
   it("refuses a transfer to or from another user's account and to the same account", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
-    const other = await signedIn(server);
+    const user = await guestUser(server);
+    const other = await guestUser(server);
     const a = await addAccount(server, user, "A", "100");
     const theirs = await addAccount(server, other, "X", "100");
     const send = (from: string, to: string) => server.post("asset/transfer", { token: user.token, asset_id: from, to_asset_id: to, amount: "10", date: "2026-01-02", remark: "", free: "" });
@@ -152,7 +138,7 @@ describe("balances follow bills and transfers", () => {
 
   it("lists a month's flows by day, newest first, with bill remarks or the category's name", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const a = await addAccount(server, user, "A", "100");
     await server.post("bill/add", bill(user, { amount: "12", time: "2026-03-05", remark: "午饭", asset_id: a }));
     await server.post("bill/add", bill(user, { type: "2", category_id: String(user.income[0].id), amount: "20000", time: "2026-03-09", asset_id: a }));
@@ -171,7 +157,7 @@ describe("the asset trend", () => {
   it("rebuilds month-end balances from the flows and splits accounts into assets and liabilities", async () => {
     const server = await startTestServer();
     server.clock.now = new Date(2026, 3, 15, 12).getTime();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     server.clock.now = new Date(2026, 0, 10, 12).getTime();
     const cash = await addAccount(server, user, "现金", "300");
     const card = await addAccount(server, user, "信用卡", "1", { category_id: "5" });

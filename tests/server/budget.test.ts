@@ -1,27 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { budgetPeriod, BUDGET_MONTH, BUDGET_YEAR } from "../../src/utils/budget/budgetPeriod";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
+import { guestUser, type GuestUser } from "./guestUser";
 
 afterEach(closeTestServers);
 
-interface Row {
-  id: number;
-  [field: string]: unknown;
-}
 
-async function signedIn(server: TestServer) {
-  const token = await server.guestToken();
-  const books = (await server.get("book/getList", { token })).data as Row[];
-  const bookId = String(books[0].id);
-  const expense = (await server.get("category/lists", { token, type: "1", book_id: bookId })).data as Row[];
-  return { token, bookId, expense };
-}
+const monthKey = (user: GuestUser, month = "05") => ({ token: user.token, book_id: user.bookId, budget_type: "2", budget_year: "2026", budget_month: month });
 
-type User = Awaited<ReturnType<typeof signedIn>>;
-
-const monthKey = (user: User, month = "05") => ({ token: user.token, book_id: user.bookId, budget_type: "2", budget_year: "2026", budget_month: month });
-
-async function spend(server: TestServer, user: User, amount: string, time: string, category = 0) {
+async function spend(server: TestServer, user: GuestUser, amount: string, time: string, category = 0) {
   const reply = await server.post("bill/add", {
     token: user.token, id: "", type: "1", book_id: user.bookId, category_id: String(user.expense[category].id),
     amount, time, remark: "", images: "", asset_id: "0",
@@ -29,7 +16,7 @@ async function spend(server: TestServer, user: User, amount: string, time: strin
   expect(reply.code).toBe(200);
 }
 
-async function budgetOf(server: TestServer, user: User, month = "05") {
+async function budgetOf(server: TestServer, user: GuestUser, month = "05") {
   return (await server.post("budget/getBudget", monthKey(user, month))).data as null | {
     id: number;
     amount: string;
@@ -55,7 +42,7 @@ describe("budget periods", () => {
 describe("budgets on the server", () => {
   it("answers null without a budget, then the total and per-category spending of the period", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     expect(await budgetOf(server, user)).toBeNull();
 
     expect(await server.post("budget/addBudget", { ...monthKey(user), id: "", amount: "1000" })).toMatchObject({ code: 200 });
@@ -73,7 +60,7 @@ describe("budgets on the server", () => {
 
   it("sums the spending over the month that the month start day shifts", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     await server.post("setting/save", { token: user.token, month_start_day: "15" });
     await server.post("budget/addBudget", { ...monthKey(user), id: "", amount: "500" });
     const budget = await budgetOf(server, user);
@@ -87,7 +74,7 @@ describe("budgets on the server", () => {
 
   it("keeps one amount per category: a second add replaces it, and a move replaces the target's", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     await server.post("budget/addBudget", { ...monthKey(user), id: "", amount: "1000" });
     const { id } = (await budgetOf(server, user))!;
     const [a, b] = [String(user.expense[0].id), String(user.expense[1].id)];
@@ -107,7 +94,7 @@ describe("budgets on the server", () => {
 
   it("compares the total with the category sum in cents and lifts the total when categories pass it", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     await server.post("budget/addBudget", { ...monthKey(user), id: "", amount: "0.30" });
     const { id } = (await budgetOf(server, user))!;
     await server.post("budget/addBudgetCategory", { token: user.token, id: String(id), amount: "0.10", category_id: String(user.expense[0].id) });
@@ -128,15 +115,15 @@ describe("budgets on the server", () => {
     ["1e3", "预算金额格式不正确"],
   ])("refuses the amount %j with %s and stores nothing", async (amount, msg) => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     expect(await server.post("budget/addBudget", { ...monthKey(user), id: "", amount })).toMatchObject({ code: 0, msg });
     expect(await budgetOf(server, user)).toBeNull();
   });
 
   it("keeps month and year budgets apart and another user's budget out of reach", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
-    const other = await signedIn(server);
+    const user = await guestUser(server);
+    const other = await guestUser(server);
     await server.post("budget/addBudget", { ...monthKey(user), id: "", amount: "100" });
     await server.post("budget/addBudget", { ...monthKey(user), budget_type: "1", id: "", amount: "9000" });
     expect((await server.post("budget/getBudget", { ...monthKey(user), budget_type: "1", budget_month: "11" })).data).toMatchObject({ amount: "9000.00" });
@@ -151,7 +138,7 @@ describe("budgets on the server", () => {
 describe("the settlement of a budget period", () => {
   it("sums the spending of the month and year that the month start day shifts, and names their bounds", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     await spend(server, user, "1", "2026-05-09");
     await spend(server, user, "2", "2026-05-10");
     await spend(server, user, "4", "2026-06-09");

@@ -1,27 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { runDuePlans } from "../../server/scheduledBills";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
+import { guestUser, type GuestUser, type Row } from "./guestUser";
 
 afterEach(closeTestServers);
 
-interface Row {
-  id: number;
-  [field: string]: unknown;
-}
-
 const at = (year: number, month: number, day: number, hour = 0, minute = 0) => new Date(year, month - 1, day, hour, minute).getTime();
 
-async function signedIn(server: TestServer) {
-  const token = await server.guestToken();
-  const books = (await server.get("book/getList", { token })).data as Row[];
-  const bookId = String(books[0].id);
-  const expense = (await server.get("category/lists", { token, type: "1", book_id: bookId })).data as Row[];
-  return { token, bookId, expense };
-}
 
-type User = Awaited<ReturnType<typeof signedIn>>;
-
-const planFields = (user: User, fields: Record<string, string> = {}) => ({
+const planFields = (user: GuestUser, fields: Record<string, string> = {}) => ({
   token: user.token,
   book_id: user.bookId,
   category_id: String(user.expense[0].id),
@@ -35,13 +22,13 @@ const planFields = (user: User, fields: Record<string, string> = {}) => ({
   ...fields,
 });
 
-async function addPlan(server: TestServer, user: User, fields: Record<string, string> = {}) {
+async function addPlan(server: TestServer, user: GuestUser, fields: Record<string, string> = {}) {
   const reply = await server.post("scheduledbill/add", planFields(user, fields));
   expect(reply).toMatchObject({ code: 200, msg: "保存成功" });
   return String((reply.data as { id: number }).id);
 }
 
-const detail = async (server: TestServer, user: User, id: string) => (await server.get("scheduledbill/getDetail", { token: user.token, id })).data as Row;
+const detail = async (server: TestServer, user: GuestUser, id: string) => (await server.get("scheduledbill/getDetail", { token: user.token, id })).data as Row;
 const billDates = (server: TestServer) =>
   (server.app.db.prepare("SELECT bill_date, amount_cents, remark FROM bills ORDER BY bill_date, id").all() as Array<{ bill_date: string }>).map((b) => b.bill_date);
 
@@ -54,7 +41,7 @@ describe("the executor of scheduled bills", () => {
   it("makes a weekly plan's 3 bills on their days, logs them and ends the plan", async () => {
     const server = await startTestServer();
     server.clock.now = at(2026, 1, 1, 8, 0);
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const id = await addPlan(server, user, { cycle_type: "4", end_type: "1", end_count: "3" });
     expect(await detail(server, user, id)).toMatchObject({ status: 1, status_text: "执行中", next_execute_at: "2026-01-01 09:00", cycle_text: "每周", end_text: "执行 3 次结束" });
 
@@ -80,7 +67,7 @@ describe("the executor of scheduled bills", () => {
   it("books the bill with its account's balance effect", async () => {
     const server = await startTestServer();
     server.clock.now = at(2026, 1, 1, 8, 0);
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const account = await server.post("asset/add", { token: user.token, name: "现金", category_id: "1", balance: "100", idcard: "", remark: "", is_default: "0" });
     const accountId = String((account.data as { id: number }).id);
     await addPlan(server, user, { asset_id: accountId, end_type: "1", end_count: "2" });
@@ -92,7 +79,7 @@ describe("the executor of scheduled bills", () => {
   it("skips a paused plan, and a resumed one counts on from now", async () => {
     const server = await startTestServer();
     server.clock.now = at(2026, 1, 1, 8, 0);
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const id = await addPlan(server, user);
     expect(await server.post("scheduledbill/changeStatus", { token: user.token, id, status: "2" })).toMatchObject({ code: 200 });
     expect(runAt(server, at(2026, 1, 4, 12))).toBe(0);
@@ -109,7 +96,7 @@ describe("the executor of scheduled bills", () => {
   ])("runs a plan %s on the last day of shorter months", async (_label, cycle, start, until, dates) => {
     const server = await startTestServer();
     server.clock.now = at(2026, 1, 1);
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     await addPlan(server, user, { cycle_type: cycle, start_at: start });
     runAt(server, until);
     expect(billDates(server)).toEqual(dates);
@@ -118,7 +105,7 @@ describe("the executor of scheduled bills", () => {
   it("catches up every run missed while the server was down once, in order", async () => {
     const server = await startTestServer();
     server.clock.now = at(2026, 1, 1, 8, 0);
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const id = await addPlan(server, user, { end_type: "2", end_at: "2026-01-04 09:00:00" });
     expect(runAt(server, at(2026, 1, 10))).toBe(4);
     expect(runAt(server, at(2026, 1, 10))).toBe(0);
@@ -131,7 +118,7 @@ describe("the executor of scheduled bills", () => {
   it("logs a failed run when the category was removed, and books nothing", async () => {
     const server = await startTestServer();
     server.clock.now = at(2026, 1, 1, 8, 0);
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const id = await addPlan(server, user, { end_type: "1", end_count: "1" });
     server.app.db.prepare("UPDATE categories SET is_deleted = 1 WHERE id = ?").run(user.expense[0].id);
     runAt(server, at(2026, 1, 2));
@@ -144,7 +131,7 @@ describe("the executor of scheduled bills", () => {
   it("runs on its own timer once the server is up", async () => {
     const server = await startTestServer();
     server.clock.now = at(2026, 1, 1, 8, 0);
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     await addPlan(server, user);
     await server.app.close();
     const again = await startTestServer({ dataDir: server.config.dataDir });
@@ -170,7 +157,7 @@ describe("scheduled bill plans", () => {
   ])("refuses %j with %s and stores nothing", async (fields, msg) => {
     const server = await startTestServer();
     server.clock.now = at(2026, 1, 1, 8, 0, );
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     expect(await server.post("scheduledbill/add", planFields(user, fields))).toMatchObject({ code: 0, msg });
     expect((server.app.db.prepare("SELECT COUNT(*) AS n FROM scheduled_bills").get() as { n: number }).n).toBe(0);
   });
@@ -178,7 +165,7 @@ describe("scheduled bill plans", () => {
   it("lets an edit keep a start in the past without making the runs before it", async () => {
     const server = await startTestServer();
     server.clock.now = at(2026, 1, 1, 8, 0);
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const id = await addPlan(server, user);
     server.clock.now = at(2026, 1, 10, 12);
     expect(await server.post("scheduledbill/edit", planFields(user, { id, amount: "20", start_at: "2026-01-01 09:00:00" }))).toMatchObject({ code: 200 });
@@ -188,8 +175,8 @@ describe("scheduled bill plans", () => {
   it("pages the list with last_page and keeps another user's plans out of reach", async () => {
     const server = await startTestServer();
     server.clock.now = at(2026, 1, 1, 8, 0);
-    const user = await signedIn(server);
-    const other = await signedIn(server);
+    const user = await guestUser(server);
+    const other = await guestUser(server);
     const ids = [];
     for (let i = 0; i < 11; i += 1) ids.push(await addPlan(server, user));
     const first = (await server.get("scheduledbill/getList", { token: user.token, page: "1", limit: "10" })).data as { data: Row[]; total: number; current_page: number; last_page: number };
