@@ -94,7 +94,8 @@ describe("asset accounts", () => {
       // The transfer page gave way to the detail page: going back cannot send it again.
       assert.equal(await page.locator('uni-page[data-page="pageEstate/Transfer"]').count(), 0);
 
-      await detail.getByText("记一笔", { exact: true }).click();
+      // The floating quick-entry button rests over the bar's right end; a thumb taps the button's left part.
+      await detail.locator(".actions__button--primary").click({ position: { x: 24, y: 24 } });
       await shown(page, "pageTally/index");
       assert.equal(await page.locator(".pill__name").textContent(), "工资卡");
       await page.locator(".tile").first().click();
