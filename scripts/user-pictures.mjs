@@ -28,6 +28,7 @@ const MENU = {
   user11: ["calculator", "#7b61ff"],
   user12: ["arrow-left-right", "#16a05d"],
   user13: ["calendar-clock", "#ff7a14"],
+  user14: ["shopping-bag", "#ff5000"],
 };
 
 const TILES = {

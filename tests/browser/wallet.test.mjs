@@ -55,6 +55,13 @@ describe("wallet", () => {
     await page.locator(".profile__value").first().getByText("--").waitFor();
     await screenshot(page, "user-centre");
 
+    // A new guest has not authorised Taobao; the browser has no native plugin to do it.
+    const taobaoRow = page.locator(".menu__row", { has: page.locator(".menu__name", { hasText: /^淘宝授权$/ }) });
+    await taobaoRow.locator(".menu__state").getByText("未授权", { exact: true }).waitFor();
+    await taobaoRow.click();
+    await toast(page, "淘宝授权失败，请重试");
+    await shown(page, "pages/user/index");
+
     await page.locator(".menu__row", { hasText: "预算起始日" }).locator("uni-picker").click();
     await pickLast(page);
     await page.getByText("每月28号").waitFor();

@@ -27,6 +27,8 @@ export const CENTRE_TILES: readonly CentreTile[] = [
 export const AUTO_BOOKKEEPING_ROW = "1";
 export const MONTH_START_ROW = "13";
 export const INVITE_ROW = "6";
+/** Row "14" runs the Taobao authorisation and shows its state. */
+export const TAOBAO_ROW = "14";
 
 export const CENTRE_MENU: readonly CentreMenuRow[] = [
   { id: "1", name: "自动记账", img: "/static/img/user3.png" },
@@ -39,6 +41,7 @@ export const CENTRE_MENU: readonly CentreMenuRow[] = [
   { id: "12", name: "汇率换算", img: "/static/img/user12.png", url: "pageHome/gadget" },
   { id: "5", name: "使用帮助", img: "/static/img/user6.png", url: "pageHome/moneySavingList" },
   { id: "6", name: "分享APP可得现金奖励", img: "/static/img/user7.png", url: "pageUser/share", badge: "现金" },
+  { id: "14", name: "淘宝授权", img: "/static/img/user14.png" },
   { id: "7", name: "意见反馈", img: "/static/img/user1.png", url: "pageUser/feedback" },
   { id: "8", name: "关于Brellu记账", img: "/static/img/user2.png", url: "pageUser/aboutUs" },
 ];
@@ -56,4 +59,10 @@ export function hasAutoBookkeepingSwitch(platformIndex: number): boolean {
 /** A bookkeeping figure, "--" while empty or 0. */
 export function figureText(value: unknown): string {
   return value === undefined || value === null || value === "" || Number(value) === 0 ? "--" : String(value);
+}
+
+/** The Taobao row's state: nothing until the server has answered. */
+export function taobaoStateText(authorized: unknown): string {
+  if (authorized === undefined || authorized === null) return "";
+  return authorized === true || Number(authorized) === 1 ? "已授权" : "未授权";
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CENTRE_MENU, figureText, hasAutoBookkeepingSwitch, isMenuShow } from "@/utils/user/userCentre";
+import { CENTRE_MENU, figureText, hasAutoBookkeepingSwitch, isMenuShow, taobaoStateText } from "@/utils/user/userCentre";
 
 describe("user centre", () => {
   it.each([
@@ -23,8 +23,21 @@ describe("user centre", () => {
     expect(CENTRE_MENU.filter((row) => row.id !== "6").every((row) => isMenuShow(row, user))).toBe(true);
   });
 
-  it("has the twelve rows in order and the switch only on the app builds", () => {
-    expect(CENTRE_MENU.map((row) => row.id)).toEqual(["1", "9", "10", "4", "3", "13", "11", "12", "5", "6", "7", "8"]);
+  it.each([
+    [undefined, ""],
+    [null, ""],
+    [1, "已授权"],
+    ["1", "已授权"],
+    [true, "已授权"],
+    [0, "未授权"],
+    ["0", "未授权"],
+    [false, "未授权"],
+  ])("the Taobao state %j reads %j", (value, text) => {
+    expect(taobaoStateText(value)).toBe(text);
+  });
+
+  it("has the rows in order and the switch only on the app builds", () => {
+    expect(CENTRE_MENU.map((row) => row.id)).toEqual(["1", "9", "10", "4", "3", "13", "11", "12", "5", "6", "14", "7", "8"]);
     expect([0, 1, 10, 11].map(hasAutoBookkeepingSwitch)).toEqual([false, true, true, false]);
   });
 });

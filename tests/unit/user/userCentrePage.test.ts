@@ -1,8 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { defineComponent, h } from "vue";
 import UserPage from "@/pages/user/index.vue";
 import { mountPage } from "../../support/mountPage";
 import { reply, type FakeReply, type FakeRequest } from "../../support/fakeUni";
+import { fakePlugin } from "../../support/fakePlugins";
+import { forgetSystemInfo } from "@/utils/systemInfo";
+import { IOS_PLUGIN_NAME, registerNativePlugin } from "@/platform/nativePlugins";
 
 const TabBar = defineComponent({ name: "uni-tabBar", props: { tabBarI: Number }, render: () => h("view") });
 const Header = defineComponent({ name: "uni-header", props: { titleMsg: Object }, render: () => h("view") });
@@ -43,7 +46,7 @@ describe("user centre page", () => {
     expect(wrapper.findAll(".profile__value").map((w) => w.text())).toEqual(["4", "9"]);
     expect(wrapper.findAll(".wallet__value").map((w) => w.text())).toEqual(["12.50", "3.00"]);
     expect(rowNames(wrapper)).not.toContain("分享APP可得现金奖励");
-    expect(rowNames(wrapper)).toHaveLength(11);
+    expect(rowNames(wrapper)).toHaveLength(12);
     expect(wrapper.text()).toContain("每月15号");
 
     const rows = wrapper.findAll(".menu__row");
@@ -71,5 +74,57 @@ describe("user centre page", () => {
     (vm as unknown as { selectDay(e: unknown): void }).selectDay({ detail: { value: 27 } });
     await fire("noop");
     expect(wrapper.text()).toContain("每月28号");
+  });
+
+  describe("the Taobao row", () => {
+    afterEach(() => {
+      registerNativePlugin(IOS_PLUGIN_NAME, null);
+      forgetSystemInfo();
+    });
+    const taobaoRow = (wrapper: Awaited<ReturnType<typeof openCentre>>["wrapper"]) =>
+      wrapper.findAll(".menu__row").find((row) => row.find(".menu__name").text() === "淘宝授权")!;
+
+    it("asks the server on every show and shows the answer", async () => {
+      let authorized = 0;
+      serve({ "oauth/isauthorized": () => reply(200, { is_authorized: authorized }) });
+      const { wrapper, fire } = await openCentre({ nickname: "小明" });
+      await vi.waitFor(() => expect(taobaoRow(wrapper).find(".menu__state").text()).toBe("未授权"));
+      authorized = 1;
+      await fire("onShow");
+      await vi.waitFor(() => expect(taobaoRow(wrapper).find(".menu__state").text()).toBe("已授权"));
+      expect(fake.state.requests.filter((r) => pathOf(r.url) === "oauth/isauthorized")).toHaveLength(2);
+    });
+
+    it("a tap without the plugin shows 淘宝授权失败，请重试 and hides the mask", async () => {
+      fake.state.systemInfo.osName = "ios";
+      forgetSystemInfo();
+      serve({ "oauth/isauthorized": () => reply(200, { is_authorized: 0 }) });
+      const { wrapper } = await openCentre({ nickname: "小明" });
+      await taobaoRow(wrapper).trigger("tap");
+      expect(fake.state.toasts.at(-1)).toEqual({ title: "淘宝授权失败，请重试", icon: "none" });
+      expect(fake.state.loading.visible).toBe(false);
+      expect(fake.state.navigations).toEqual([]);
+    });
+
+    it("a tap with the plugin sends its token, then shows 已授权", async () => {
+      fake.state.systemInfo.osName = "ios";
+      forgetSystemInfo();
+      let authorized = 0;
+      serve({
+        "oauth/isauthorized": () => reply(200, { is_authorized: authorized }),
+        "oauth/tbappredirect": (request) => {
+          authorized = request.data.tb_token === "tb-1" ? 1 : 0;
+          return reply(200, null);
+        },
+      });
+      registerNativePlugin(
+        IOS_PLUGIN_NAME,
+        fakePlugin({ taobaoLogin: (_o: unknown, cb: unknown) => (cb as (a: unknown) => void)({ code: 200, data: { topAccessToken: "tb-1" } }) } as never).plugin,
+      );
+      const { wrapper } = await openCentre({ nickname: "小明" });
+      await vi.waitFor(() => expect(taobaoRow(wrapper).find(".menu__state").text()).toBe("未授权"));
+      await taobaoRow(wrapper).trigger("tap");
+      await vi.waitFor(() => expect(taobaoRow(wrapper).find(".menu__state").text()).toBe("已授权"));
+    });
   });
 });
