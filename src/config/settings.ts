@@ -15,23 +15,29 @@ function setting(value: string | undefined, fallback: string): string {
 
 const origin = sameOrigin();
 
+/** The root address of the server behind the API base URL ("" when it names none). */
+export function serverRoot(apiUrl: string): string {
+  return /^https?:\/\/[^/?#]+/i.exec(apiUrl)?.[0] ?? "";
+}
+
 function withSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
 
 const imgResource = withSlash(setting(import.meta.env.VITE_IMG_RESOURCE, `${origin}/image/zqt/`));
+const apiUrl = withSlash(setting(import.meta.env.VITE_API_URL, `${origin}/api/v8/`));
 
 export const settings = {
   /** Server base URL; ends in "/api/v8/". */
-  apiUrl: withSlash(setting(import.meta.env.VITE_API_URL, `${origin}/api/v8/`)),
+  apiUrl,
   /** Agreement pages live at this base + "/agreement/…". */
   agreementBase: setting(import.meta.env.VITE_AGREEMENT_BASE, origin).replace(/\/+$/, ""),
   /** Base address of the app's pictures; pages append relative paths. */
   imgResource,
   /** The picture of a category named "其他" that has none of its own. */
   otherCategoryPicture: `${imgResource}category/other.svg`,
-  /** Invite link base; the invite code follows it. */
-  inviteLinkBase: setting(import.meta.env.VITE_INVITE_LINK_BASE, `${origin}/invite/?inviteCode=`),
+  /** Invite link base, the server's root address and "/?inviteCode="; the invite code follows it. */
+  inviteLinkBase: setting(import.meta.env.VITE_INVITE_LINK_BASE, `${serverRoot(apiUrl)}/?inviteCode=`),
   /** Picture of the shared invite card. */
   shareImage: setting(import.meta.env.VITE_SHARE_IMAGE, `${origin}/image/zqt/logo.png`),
   /** Base address of H5 share pages. */

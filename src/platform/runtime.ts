@@ -99,7 +99,15 @@ export function onNewIntent(listener: Listener): () => void {
   // #endif
 }
 
-/** Opens an address in the system browser (a new tab in a web build). */
+/** A web address: only these may leave a web build, whose window goes to them. */
+export function isWebLink(url: string): boolean {
+  return /^https?:\/\/[^\s/?#]+/i.test(url.trim());
+}
+
+/**
+ * Opens an address in the system browser; a web build's window goes to it (a pop-up
+ * may be blocked without a word, so "opened" would not be true).
+ */
 export function openURL(url: string): OpenResult {
   if (!url) return { ok: false, error: new Error("empty url") };
   try {
@@ -107,12 +115,27 @@ export function openURL(url: string): OpenResult {
     plus.runtime.openURL(url);
     // #endif
     // #ifdef H5
-    window.open(url, "_blank", "noopener");
+    if (!isWebLink(url)) {
+      const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1] ?? "";
+      console.log(`[runtime] 只打开 http(s) 链接，未打开：${scheme ? `${scheme}:` : url}`);
+      return { ok: false, error: new Error("only http(s) links are opened") };
+    }
+    window.location.assign(url);
     // #endif
     return { ok: true };
   } catch (error) {
     return { ok: false, error };
   }
+}
+
+/** A web build's own address query, before the "#" route ("?inviteCode=X"); empty elsewhere. */
+export function getPageAddressQuery(): string {
+  // #ifdef H5
+  return typeof location !== "undefined" ? location.search : "";
+  // #endif
+  // #ifndef H5
+  return "";
+  // #endif
 }
 
 /** Whether this build can open outside addresses at all. */

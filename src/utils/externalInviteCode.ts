@@ -1,7 +1,7 @@
 // Finds a friend's invite code in a page query, the clipboard or the iOS launch
 // arguments, stores it under "zqt_invite_code" and announces it under that name.
 import { canReadClipboard, readClipboard } from "@/platform/clipboard";
-import { getLaunchArguments, onNewIntent } from "@/platform/runtime";
+import { getLaunchArguments, getPageAddressQuery, onNewIntent } from "@/platform/runtime";
 import { osName } from "@/utils/systemInfo";
 
 export const INVITE_CODE_KEY = "zqt_invite_code";
@@ -215,6 +215,20 @@ export async function readInviteCodeFromClipboard({ source = "clipboard" }: { so
     clipboardFailed(source, error);
     return "";
   }
+}
+
+let lastPageQuery = "";
+
+/** A web build opened at "/?inviteCode=X#/…": its address query plays the launch arguments' part. */
+export function readInviteCodeFromPageAddress(source = "launch"): string {
+  const query = trimmedText(getPageAddressQuery());
+  if (!query || query === lastPageQuery) return "";
+  lastPageQuery = query;
+  if (!extractInviteCode(query)) {
+    logParseResult(source, "");
+    return "";
+  }
+  return captureInviteCode(query, source);
 }
 
 /** On iOS, the invite code in the arguments the app was opened with. */

@@ -442,7 +442,8 @@ export function createBridgeCore(input: unknown = {}) {
     const opts = readOptions(options);
     const appMsg = [opts.appMsg, ctx.appMsg].find(isPlainObject) ?? readSystemInfo();
     const os = getPlatformName(appMsg);
-    if (os && os !== "ios") return Promise.resolve({ success: false, skipped: "not-ios", platform: os });
+    // A system that names no operating system is not iOS either.
+    if (os !== "ios") return Promise.resolve({ success: false, skipped: "not-ios", platform: os });
     const buildOptions: PlainRecord = {
       ...(isPlainObject(opts.payload) ? opts.payload : {}),
       appMsg,

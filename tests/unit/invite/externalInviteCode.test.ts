@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 // The platform layer is the phone's: here a clipboard that can be read and
 // launch arguments the test sets.
-const platform = vi.hoisted(() => ({ canRead: true, launchArgs: "", newIntent: null as null | (() => void) }));
+const platform = vi.hoisted(() => ({ canRead: true, launchArgs: "", pageQuery: "", newIntent: null as null | (() => void) }));
 vi.mock("@/platform/clipboard", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/platform/clipboard")>()),
   canReadClipboard: () => platform.canRead,
 }));
 vi.mock("@/platform/runtime", () => ({
   getLaunchArguments: () => platform.launchArgs,
+  getPageAddressQuery: () => platform.pageQuery,
   onNewIntent: (listener: () => void) => {
     platform.newIntent = listener;
     return () => undefined;
@@ -26,6 +27,7 @@ beforeEach(async () => {
   ({ forgetSystemInfo } = await import("@/utils/systemInfo"));
   platform.canRead = true;
   platform.launchArgs = "";
+  platform.pageQuery = "";
   platform.newIntent = null;
   forgetSystemInfo();
   logs = [];
@@ -198,5 +200,22 @@ describe("readInviteCodeFromLaunch", () => {
     platform.launchArgs = "brellu://open?page=home";
     expect(invite.readInviteCodeFromLaunch({ osName: "ios" }, "launch")).toBe("");
     expect(logs).toEqual(["[zqt-invite] parse result source=launch parsed=<empty> stored=<empty>"]);
+  });
+});
+
+describe("readInviteCodeFromPageAddress", () => {
+  it.each([
+    ["?inviteCode=W1", "W1"],
+    ["?from=share&invite_code=W2", "W2"],
+    ["?url=https%3A%2F%2Fx.example%2Fapp%2Finvite%3Fcode%3DW3", "W3"],
+    ["?from=share", ""],
+    ["", ""],
+  ])("a web build opened with %j captures %j, once per run", (query, code) => {
+    const seen = emitted();
+    platform.pageQuery = query;
+    expect(invite.readInviteCodeFromPageAddress("launch")).toBe(code);
+    expect(invite.readInviteCodeFromPageAddress("launch")).toBe("");
+    expect(seen).toEqual(code ? [code] : []);
+    expect(uni.getStorageSync("zqt_invite_code")).toBe(code);
   });
 });

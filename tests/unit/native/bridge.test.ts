@@ -126,6 +126,20 @@ describe("scheduled saves", () => {
   });
 });
 
+describe("syncIOSNativeBridge and the system name", () => {
+  it.each([
+    ["an empty name", { osName: "", platform: "" }, ""],
+    ["Android", { osName: "android" }, "android"],
+  ])("with %s answers not-ios and calls nothing", async (_, appMsg, platform) => {
+    const ios = iosPlugin();
+    uni.setStorageSync("token", "tok-1");
+    const result = bridge.syncIOSNativeBridge({}, { appMsg });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await result).toEqual({ success: false, skipped: "not-ios", platform });
+    expect(ios.calls).toEqual([]);
+  });
+});
+
 describe("token resolution", () => {
   it.each([
     ["JSON-quoted text", '"abc"', "abc"],

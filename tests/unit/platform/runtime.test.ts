@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { isWebLink, openURL } from "@/platform/runtime";
+import { iosNativeBridge } from "@/utils/iosNativeBridge";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("the web build's link opener", () => {
+  it.each([
+    ["https://www.icloud.com/shortcuts/abc", true],
+    ["HTTP://example.com", true],
+    ["  https://x.example/a?b=1  ", true],
+    ["javascript:alert(1)", false],
+    ["data:text/html,<b>x</b>", false],
+    ["weixin://dl/business", false],
+    ["file:///etc/passwd", false],
+    ["//evil.example/x", false],
+    ["https://", false],
+    ["/pages/index/index", false],
+  ])("%j is a web link: %s", (url, expected) => {
+    expect(isWebLink(url)).toBe(expected);
+  });
+
+  it("sends the window to a web link and refuses any other scheme with a log line", () => {
+    const assign = vi.fn();
+    vi.spyOn(window, "location", "get").mockReturnValue({ ...window.location, assign } as Location);
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    expect(openURL("https://x.example/guide")).toEqual({ ok: true });
+    expect(assign).toHaveBeenCalledWith("https://x.example/guide");
+    expect(openURL("javascript:alert(1)")).toMatchObject({ ok: false });
+    expect(assign).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith("[runtime] 只打开 http(s) 链接，未打开：javascript:");
+  });
+
+  it("through the bridge a refused scheme answers the failure, never 200", () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const heard: unknown[] = [];
+    expect(iosNativeBridge.openGuideVideo({ video_url: "javascript:alert(1)" }, (answer: unknown) => heard.push(answer))).toBe(false);
+    expect(heard).toEqual([{ code: 500, msg: "链接打开失败", success: false, error: expect.any(Error) }]);
+  });
+});
