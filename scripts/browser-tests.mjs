@@ -25,6 +25,8 @@ const { child, url } = await startServer(
     BRELLU_DEV_IDENTITY: "1",
     BRELLU_EXCHANGE_RATES_FILE: join(root, "tests", "fixtures", "exchange-rates.json"),
     BRELLU_EXCHANGE_RATE_APPCODE: TEST_RATE_APPCODE,
+    // Every test makes its guests from this one address.
+    BRELLU_GUEST_LOGINS_PER_HOUR: "100000",
   },
   { quiet: true },
 );

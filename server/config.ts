@@ -12,6 +12,14 @@ export interface Config {
   /** Feature switches as JSON text keyed by platform index; the client stores the text as it comes. */
   allStatus: string;
   uploadMaxBytes: number;
+  /** Pictures one user may upload within a day. */
+  uploadsPerUserPerDay: number;
+  /** Guest accounts one device, or one address, may create within an hour. */
+  guestLoginsPerHour: number;
+  /** Origins beside the server's own whose pages may send state-changing requests. */
+  allowedOrigins: string[];
+  /** A session unused for longer than this has ended (milliseconds). */
+  sessionIdleMs: number;
   /** Enables the development identity provider. */
   devIdentity: boolean;
   /** Enables the routes under /__test/ that browser tests read. */
@@ -28,6 +36,8 @@ export interface Config {
 
 export const projectRoot = path.resolve(__dirname, "..");
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 type Env = Readonly<Record<string, string | undefined>>;
 
 function setting(env: Env, name: string): string | undefined {
@@ -41,6 +51,23 @@ function integer(name: string, text: string, min: number, max: number): number {
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
   }
   return value;
+}
+
+/** "https://a.example, http://b.example:8080" → their normalised origins. */
+function originList(text: string): string[] {
+  return text
+    .split(",")
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      try {
+        const url = new URL(item);
+        if (!/^https?:$/.test(url.protocol) || url.origin !== item.replace(/\/+$/, "")) throw new Error("not an origin");
+        return url.origin;
+      } catch {
+        throw new Error(`BRELLU_ALLOWED_ORIGINS must list origins such as https://app.example, got "${item}"`);
+      }
+    });
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -68,6 +95,10 @@ export function loadConfig(overrides: Partial<Config> = {}, env: Env = process.e
     appDownloadUrl: setting(env, "BRELLU_APP_DOWNLOAD_URL") ?? "",
     allStatus: setting(env, "BRELLU_ALLSTATUS") ?? '{"1":1111}',
     uploadMaxBytes: integer("BRELLU_UPLOAD_MAX_BYTES", setting(env, "BRELLU_UPLOAD_MAX_BYTES") ?? String(5 * 1024 * 1024), 1, 2 ** 31),
+    uploadsPerUserPerDay: integer("BRELLU_UPLOADS_PER_DAY", setting(env, "BRELLU_UPLOADS_PER_DAY") ?? "200", 1, 1_000_000),
+    guestLoginsPerHour: integer("BRELLU_GUEST_LOGINS_PER_HOUR", setting(env, "BRELLU_GUEST_LOGINS_PER_HOUR") ?? "30", 1, 1_000_000),
+    allowedOrigins: originList(setting(env, "BRELLU_ALLOWED_ORIGINS") ?? ""),
+    sessionIdleMs: DAY_MS * integer("BRELLU_SESSION_IDLE_DAYS", setting(env, "BRELLU_SESSION_IDLE_DAYS") ?? "180", 1, 3650),
     devIdentity: setting(env, "BRELLU_DEV_IDENTITY") === "1",
     testHooks: setting(env, "BRELLU_TEST_HOOKS") === "1",
     speechModel: setting(env, "BRELLU_SPEECH_MODEL") ?? "zh-cn-speech",

@@ -43,12 +43,40 @@ export function cacheStatements(db: Db): Db {
   return db;
 }
 
+/** A start-up failure told in one line: what, where, why. */
+export class StartupError extends Error {}
+
+function causeOf(error: unknown): string {
+  const record = error as { code?: unknown; message?: unknown } | null;
+  const message = String(record?.message ?? error).split("\n")[0];
+  return typeof record?.code === "string" && !message.startsWith(record.code) ? `${record.code}: ${message}` : message;
+}
+
+/** Creates a folder the server writes into, or stops with its path and the reason. */
+export function ensureDir(dir: string, what: string): void {
+  try {
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    throw new StartupError(`cannot create the ${what} ${dir}: ${causeOf(error)}`);
+  }
+}
+
+/** Opens, checks and migrates the database; a damaged or unreadable file stops the start. */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = cacheStatements(new Database(path.join(dataDir, DATABASE_FILE)));
-  db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
-  migrate(db);
-  return db;
+  ensureDir(dataDir, "data folder");
+  const file = path.join(dataDir, DATABASE_FILE);
+  let db: Db | null = null;
+  try {
+    db = cacheStatements(new Database(file));
+    const check = db.pragma("quick_check", { simple: true });
+    if (check !== "ok") throw new Error(`quick_check found damage: ${String(check)}`);
+    db.pragma("journal_mode = WAL");
+    db.pragma("foreign_keys = ON");
+    db.pragma("busy_timeout = 5000");
+    migrate(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw new StartupError(`cannot use the database ${file}: ${causeOf(error)}`);
+  }
 }

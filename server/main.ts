@@ -30,6 +30,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error("[server] could not start:", error instanceof Error ? error.message : error);
+  // One line: the path and the cause, never a stack.
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(`[server] could not start: ${message.split("\n")[0]}`);
   process.exit(1);
 });

@@ -641,4 +641,28 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: "sessions end after a time without use",
+    up(db) {
+      db.exec(`
+        ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE sessions SET last_used_at = created_at;
+      `);
+    },
+  },
+  {
+    name: "guest sign-ins counted per device and address",
+    up(db) {
+      db.exec(`
+        CREATE TABLE guest_logins (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          device TEXT NOT NULL,
+          address TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX guest_logins_by_device ON guest_logins (device, created_at);
+        CREATE INDEX guest_logins_by_address ON guest_logins (address, created_at);
+      `);
+    },
+  },
 ];

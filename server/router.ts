@@ -27,6 +27,8 @@ export interface ActionContext extends Services {
   header(name: string): string;
   /** "http://" and the Host the client used, for addresses handed back. */
   origin: string;
+  /** The address the request came from. */
+  address: string;
   /** The session token sent, or "". */
   token: string;
   /** The signed-in user; on actions without `auth` it is null for a missing or stale token. */
@@ -87,15 +89,29 @@ function originOf(request: FastifyRequest, config: Config): string {
   return `http://${HOST_PATTERN.test(host) ? host : `${config.host}:${config.port}`}`;
 }
 
+/**
+ * A page of another site must not make a signed-in browser (or a new guest) change
+ * anything here: a POST that names a foreign Origin is refused. The phone app and
+ * tools send no Origin.
+ */
+export function isForeignOrigin(request: FastifyRequest, config: Config): boolean {
+  const origin = headerText(request, "origin");
+  if (request.method !== "POST" || origin === "") return false;
+  const host = request.headers.host ?? "";
+  if (HOST_PATTERN.test(host) && (origin === `http://${host}` || origin === `https://${host}`)) return false;
+  return !config.allowedOrigins.includes(origin);
+}
+
 async function dispatch(request: FastifyRequest, services: Services, registry: Registry): Promise<ApiReply> {
   const { module, action: actionName } = request.params as { module: string; action: string };
   const name = `${module}/${actionName}`;
   const action = registry.actions.get(name);
   if (!action) return refused("接口不存在");
+  if (isForeignOrigin(request, services.config)) return refused("请求来源不被允许");
   try {
     const { fields, file } = await readInput(request);
     const token = fields.token || headerText(request, "token");
-    const user = findUserByToken(services.db, token);
+    const user = findUserByToken(services.db, token, services.now(), services.config.sessionIdleMs);
     const base: ActionContext = {
       ...services,
       fields,
@@ -103,6 +119,7 @@ async function dispatch(request: FastifyRequest, services: Services, registry: R
       file,
       header: (header) => headerText(request, header),
       origin: originOf(request, services.config),
+      address: request.ip,
       token,
       user,
     };

@@ -12,18 +12,30 @@ function hashToken(token: string): string {
   return crypto.createHash("sha256").update(token).digest("hex");
 }
 
+/** A session's last use is written at most this often, so every request is not a write. */
+const LAST_USED_STEP_MS = 60_000;
+
 /** Signs the user in on one more device and answers the token that device is to send. */
 export function openSession(db: Db, userId: number, now: number): string {
   const token = newToken();
-  db.prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)").run(hashToken(token), userId, now);
+  db.prepare("INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)").run(hashToken(token), userId, now, now);
   return token;
 }
 
-/** The user a token signs in, or null. */
-export function sessionUserId(db: Db, token: string): number | null {
+/** The user a token signs in, or null; a session unused for longer than `idleMs` has ended. */
+export function sessionUserId(db: Db, token: string, now: number, idleMs: number): number | null {
   if (!token) return null;
-  const row = db.prepare("SELECT user_id FROM sessions WHERE token_hash = ?").get(hashToken(token)) as { user_id: number } | undefined;
-  return row?.user_id ?? null;
+  const hash = hashToken(token);
+  const row = db.prepare("SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?").get(hash) as
+    | { user_id: number; last_used_at: number }
+    | undefined;
+  if (!row) return null;
+  if (now - row.last_used_at > idleMs) {
+    db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(hash);
+    return null;
+  }
+  if (now - row.last_used_at >= LAST_USED_STEP_MS) db.prepare("UPDATE sessions SET last_used_at = ? WHERE token_hash = ?").run(now, hash);
+  return row.user_id;
 }
 
 /** Signs the user out everywhere. */

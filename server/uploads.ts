@@ -7,6 +7,9 @@ import { detectAudioKind, detectImageKind } from "./imageKind";
 import { Refusal } from "./reply";
 import type { UploadedFile } from "./requestInput";
 
+/** The window over which a user's uploads are counted. */
+export const UPLOAD_WINDOW_MS = 24 * 60 * 60 * 1000;
+
 export function uploadsDir(config: Config): string {
   return path.join(config.dataDir, "uploads");
 }
@@ -47,10 +50,13 @@ export function saveUploadedAudio(db: Db, config: Config, userId: number, file: 
 }
 
 function storeUpload(db: Db, config: Config, userId: number, file: UploadedFile, kind: { ext: string; mime: string }, now: number): string {
+  const { n: recent } = db.prepare("SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at > ?").get(userId, now - UPLOAD_WINDOW_MS) as { n: number };
+  if (recent >= config.uploadsPerUserPerDay) throw new Refusal("今天上传的次数已达上限，请明天再试");
+
   const name = `${crypto.randomBytes(16).toString("hex")}.${kind.ext}`;
   const target = path.join(uploadsDir(config), name);
-  fs.writeFileSync(target, file.data, { flag: "wx" });
   try {
+    fs.writeFileSync(target, file.data, { flag: "wx" });
     db.prepare("INSERT INTO uploads (user_id, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)").run(
       userId,
       name,
@@ -59,6 +65,7 @@ function storeUpload(db: Db, config: Config, userId: number, file: UploadedFile,
       now,
     );
   } catch (error) {
+    // A half-written file (a full disk) or one the database does not know is never left behind.
     fs.rmSync(target, { force: true });
     throw error;
   }

@@ -42,8 +42,9 @@ export interface NewUser {
 const USER_COLUMNS =
   "id, mobile, nickname, avatar, gender, is_guest, password_hash, wechat_openid, is_share, created_at, updated_at";
 
-export function findUserByToken(db: Db, token: string): UserRow | null {
-  const id = sessionUserId(db, token);
+/** The user a token signs in; test routes may leave out the clock, the API never does. */
+export function findUserByToken(db: Db, token: string, now = Date.now(), idleMs = Number.POSITIVE_INFINITY): UserRow | null {
+  const id = sessionUserId(db, token, now, idleMs);
   return id === null ? null : findUserById(db, id);
 }
 

@@ -207,8 +207,8 @@ export default defineModule({
       handler: (ctx) => ({ status: ownWithdrawal(ctx).status }),
     },
   },
-  testRoutes(app, { db, now }) {
-    const userOf = (token: unknown) => findUserByToken(db, String(token ?? ""));
+  testRoutes(app, { db, now, config }) {
+    const userOf = (token: unknown) => findUserByToken(db, String(token ?? ""), now(), config.sessionIdleMs);
     // Credits a reward (a red packet by default) to the user of `token`.
     app.post("/__test/wallet/credit", (request) => {
       const query = request.query as { token?: string; amount?: string; title?: string };

@@ -2,7 +2,7 @@
 // with account merge. These are actions of the `user` module (see user.ts).
 import { mergeAccounts } from "../accountMerge";
 import { appleUserId, wechatOpenId } from "../devIdentity";
-import { clearLoginFailures, loginLockMessage, recordLoginFailure } from "../loginLimit";
+import { clearLoginFailures, loginFailureMessage, reserveLoginAttempt } from "../loginLimit";
 import { hashPassword, passwordProblem, verifyPassword } from "../passwords";
 import { rewardInviter } from "../invites";
 import { Refusal, success } from "../reply";
@@ -147,12 +147,12 @@ const login: Action = {
     const password = ctx.text("password");
     if (!account || !password) throw new Refusal("请输入手机号和密码");
     if ([...account].length > ACCOUNT_MAX_LENGTH) throw new Refusal("手机号或密码错误");
-    const locked = loginLockMessage(ctx.db, account, ctx.now());
-    if (locked) throw new Refusal(locked);
+    const reserved = reserveLoginAttempt(ctx.db, account, ctx.now());
+    if ("locked" in reserved) throw new Refusal(reserved.locked);
     const userId = userIdBy(ctx.db, "mobile", account);
     const user = userId === null ? null : findUserById(ctx.db, userId);
     const matches = await verifyPassword(password, user?.password_hash ?? "");
-    if (!user || !matches) throw new Refusal(recordLoginFailure(ctx.db, account, ctx.now()));
+    if (!user || !matches) throw new Refusal(loginFailureMessage(reserved.attempt, ctx.now()));
     clearLoginFailures(ctx.db, account);
     const token = openSession(ctx.db, user.id, ctx.now());
     return success({ userinfo: toUserInfo(mustFind(ctx.db, user.id), token) }, "登录成功");

@@ -71,6 +71,8 @@ describe("openDatabase", () => {
   });
 });
 
+const DAY = 24 * 60 * 60 * 1000;
+
 describe("the step that moves tokens into sessions", () => {
   const sha256 = (text: string) => crypto.createHash("sha256").update(text).digest("hex");
   const stepIndex = migrations.findIndex((m) => m.name === "one session per signed-in device instead of one token per user");
@@ -85,8 +87,8 @@ describe("the step that moves tokens into sessions", () => {
     insert.run(sha256("guest-token"), "", 3000);
 
     migrate(db);
-    expect(findUserByToken(db, "phone-token")).toMatchObject({ id: 1, mobile: "13800001111" });
-    expect(findUserByToken(db, "guest-token")).toMatchObject({ id: 2 });
+    expect(findUserByToken(db, "phone-token", 4000, DAY)).toMatchObject({ id: 1, mobile: "13800001111" });
+    expect(findUserByToken(db, "guest-token", 4000, DAY)).toMatchObject({ id: 2 });
     expect(db.prepare("SELECT user_id, created_at FROM sessions ORDER BY user_id").all()).toEqual([
       { user_id: 1, created_at: 2000 },
       { user_id: 2, created_at: 3000 },

@@ -4,7 +4,7 @@ import { Refusal } from "../../server/reply";
 import { defineModule } from "../../server/router";
 import { apiModules } from "../../server/modules";
 import { createUser, type UserInfo } from "../../server/users";
-import { closeTestServers, startTestServer } from "./harness";
+import { closeTestServers, startTestServer, type TestServer } from "./harness";
 
 afterEach(closeTestServers);
 
@@ -64,6 +64,20 @@ describe("session token", () => {
     expect(await server.post("user/getUserInfo", fields)).toEqual({ code: 401, msg: "请先登录", data: null });
   });
 
+  it("a session unused for longer than the idle lifetime answers 401 like an unknown token; use keeps it alive", async () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    const server = await startTestServer({ sessionIdleMs: 30 * DAY });
+    const token = await server.guestToken();
+    server.clock.now += 29 * DAY;
+    expect((await server.post("user/getUserInfo", { token })).code).toBe(200);
+    server.clock.now += 30 * DAY;
+    expect((await server.post("user/getUserInfo", { token })).code).toBe(200);
+    server.clock.now += 30 * DAY + 1;
+    expect(await server.post("user/getUserInfo", { token })).toEqual({ code: 401, msg: "请先登录", data: null });
+    server.clock.now -= 30 * DAY;
+    expect((await server.post("user/getUserInfo", { token })).code).toBe(401);
+  });
+
   it.each(["appconf/open", "appconf/version", "appconf/device", "user/guestlogin"])(
     "never answers 401 on %s, even with a stale token",
     async (action) => {
@@ -72,6 +86,40 @@ describe("session token", () => {
       expect(reply.code).toBe(200);
     },
   );
+});
+
+describe("requests from other sites and guest floods", () => {
+  const post = (server: TestServer, url: string, headers: Record<string, string>) =>
+    server.app.inject({ method: "POST", url: `/api/v8/${url}`, headers: { host: "127.0.0.1:8686", ...headers } }).then((res) => res.json());
+
+  it.each([
+    ["the app's own origin", "http://127.0.0.1:8686", 200],
+    ["no origin (the phone app)", "", 200],
+    ["a listed origin", "https://app.example", 200],
+    ["another site", "https://evil.example", 0],
+    ["a sandboxed page", "null", 0],
+  ])("a POST from %s", async (_, origin, code) => {
+    const server = await startTestServer({ allowedOrigins: ["https://app.example"] });
+    const reply = await post(server, "user/guestlogin", origin ? { origin } : {});
+    expect(reply.code).toBe(code);
+    if (code === 0) {
+      expect(reply.msg).toBe("请求来源不被允许");
+      expect(server.app.db.prepare("SELECT COUNT(*) AS n FROM users").get()).toEqual({ n: 0 });
+    }
+  });
+
+  it("limits new guests per device and per address within an hour", async () => {
+    const server = await startTestServer({ guestLoginsPerHour: 2 });
+    const guest = (cid: string, address = "10.0.0.1") =>
+      server.app.inject({ method: "POST", url: "/api/v8/user/guestlogin", headers: { cid }, remoteAddress: address }).then((res) => res.json());
+    expect((await guest("device-a")).code).toBe(200);
+    expect((await guest("device-a", "10.0.0.2")).code).toBe(200);
+    expect(await guest("device-a", "10.0.0.3")).toEqual({ code: 0, msg: "游客登录过于频繁，请稍后再试", data: null });
+    expect((await guest("device-b")).code).toBe(200);
+    expect((await guest("device-c")).code).toBe(0);
+    server.clock.now += 60 * 60 * 1000;
+    expect((await guest("device-a")).code).toBe(200);
+  });
 });
 
 describe("dispatch", () => {
@@ -108,7 +156,7 @@ describe("dispatch", () => {
 
   it("turns a refusal into code 0 with its text, and a fault into 服务器错误 logged without the token", async () => {
     const server = await startTestServer({}, { modules: [probe] });
-    const { token: userToken } = createUser(server.app.db, [], { isGuest: true }, 0);
+    const { token: userToken } = createUser(server.app.db, [], { isGuest: true }, server.clock.now);
     expect(await server.post("probe/refuse", { token: userToken })).toEqual({ code: 0, msg: "金额必须大于0！", data: null });
     expect(await server.post("probe/crash", { token: userToken })).toEqual({ code: 500, msg: "服务器错误", data: null });
     expect(server.logs.join("\n")).toContain("disk on fire");
@@ -117,7 +165,7 @@ describe("dispatch", () => {
 
   it("tells an action without auth who is signed in, if anyone", async () => {
     const server = await startTestServer({}, { modules: [probe] });
-    const { user, token } = createUser(server.app.db, [], { isGuest: true }, 0);
+    const { user, token } = createUser(server.app.db, [], { isGuest: true }, server.clock.now);
     expect(await server.get("probe/echo", { a: "1", token })).toMatchObject({ code: 200, data: { a: "1", user: user.id } });
     expect(await server.get("probe/echo", { a: "1", token: "stale" })).toMatchObject({ code: 200, data: { a: "1", user: null } });
   });

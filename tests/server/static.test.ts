@@ -28,6 +28,33 @@ describe("static files", () => {
     expect((await server.app.inject({ url: "/assets/none.js" })).statusCode).toBe(404);
   });
 
+  it("refuses dotfiles and gives the app page its framing and content policy", async () => {
+    const server = await startTestServer({}, {}, (config) => {
+      fs.mkdirSync(config.staticDir, { recursive: true });
+      fs.writeFileSync(path.join(config.staticDir, "index.html"), "<title>Brellu记账</title>");
+      fs.writeFileSync(path.join(config.staticDir, ".build-env"), '{"VITE_FAKE_NATIVE":"1"}');
+    });
+    for (const url of ["/.build-env", "/image/zqt/.hidden", "/uploads/.x"]) {
+      const res = await server.app.inject({ url });
+      expect(res.statusCode, url).not.toBe(200);
+      expect(res.body).not.toContain("VITE_FAKE_NATIVE");
+    }
+    for (const url of ["/", "/index.html"]) {
+      const page = await server.app.inject({ url });
+      expect(page.headers["x-content-type-options"]).toBe("nosniff");
+      expect(page.headers["content-security-policy"]).toContain("frame-ancestors 'self'");
+      expect(page.headers["content-security-policy"]).toContain("script-src 'self'");
+    }
+  });
+
+  it("answers /favicon.ico with the app's logo", async () => {
+    const server = await startTestServer();
+    const res = await server.app.inject({ url: "/favicon.ico" });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toBe("image/png");
+    expect(detectImageKind(res.rawPayload)?.ext).toBe("png");
+  });
+
   it("serves the empty-state picture", async () => {
     const server = await startTestServer();
     const res = await server.app.inject({ url: "/image/zqt/empty.png" });

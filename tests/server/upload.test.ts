@@ -1,12 +1,15 @@
 import fs from "node:fs";
 import path from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { detectImageKind } from "../../server/imageKind";
 import { PUBLIC_IMAGES_DIR } from "../../server/staticFiles";
 import { uploadsDir } from "../../server/uploads";
 import { closeTestServers, multipart, startTestServer, type FilePart, type TestServer } from "./harness";
 
-afterEach(closeTestServers);
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeTestServers();
+});
 
 const PNG = fs.readFileSync(path.join(PUBLIC_IMAGES_DIR, "empty.png"));
 const png = (name = "a.png"): FilePart => ({ name, type: "image/png", data: PNG });
@@ -91,6 +94,34 @@ describe("user/uploadAvatar", () => {
     const token = await server.guestToken();
     const data = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]);
     expect(await upload(server, { token }, [{ ...png(), data }])).toMatchObject({ msg: "图片不能超过5MB" });
+  });
+
+  it("caps the pictures of one user per day", async () => {
+    const server = await startTestServer({ uploadsPerUserPerDay: 2 });
+    const token = await server.guestToken();
+    for (let i = 0; i < 2; i++) expect((await upload(server, { token }, [png()])).code).toBe(200);
+    expect(await upload(server, { token }, [png()])).toEqual({ code: 0, msg: "今天上传的次数已达上限，请明天再试", data: null });
+    expect((await upload(server, { token: await server.guestToken() }, [png()])).code).toBe(200);
+    server.clock.now += 24 * 60 * 60 * 1000;
+    expect((await upload(server, { token }, [png()])).code).toBe(200);
+  });
+
+  it.each([
+    ["the disk fills while the file is written", "write"],
+    ["the database refuses its row", "row"],
+  ])("leaves no file behind when %s", async (_, failing) => {
+    const server = await startTestServer();
+    const token = await server.guestToken();
+    if (failing === "row") server.app.db.exec("CREATE TRIGGER no_uploads BEFORE INSERT ON uploads BEGIN SELECT RAISE(ABORT, 'no room'); END;");
+    else {
+      const write = fs.writeFileSync;
+      vi.spyOn(fs, "writeFileSync").mockImplementationOnce((target, data: unknown) => {
+        write(target, (data as Buffer).subarray(0, 8));
+        throw Object.assign(new Error("ENOSPC: no space left on device"), { code: "ENOSPC" });
+      });
+    }
+    expect(await upload(server, { token }, [png()])).toMatchObject({ code: 500 });
+    expect(stored(server)).toEqual({ files: [], rows: { n: 0 } });
   });
 
   it("answers 401 without a valid token and stores nothing", async () => {

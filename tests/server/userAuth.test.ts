@@ -133,6 +133,19 @@ describe("registration and password sign-in", () => {
     expect((await server.post("user/login", { account: MOBILE, password: "wrong-pass" })).msg).toBe("手机号或密码错误，还可尝试4次");
   });
 
+  it("checks at most five passwords however many arrive at once; the right one at #25 stays locked out", async () => {
+    const server = await startTestServer();
+    await register(server);
+    const replies = await Promise.all(
+      Array.from({ length: 25 }, (_, i) => server.post("user/login", { account: MOBILE, password: i === 24 ? "secret1" : "wrong-pass" })),
+    );
+    expect(replies.filter((r) => r.code === 200)).toEqual([]);
+    expect(replies.filter((r) => r.msg.startsWith("手机号或密码错误"))).toHaveLength(4);
+    expect(replies.filter((r) => r.msg === "密码错误次数过多，请15分钟后再试")).toHaveLength(21);
+    // Late wrong answers never reset the lock.
+    expect(await server.post("user/login", { account: MOBILE, password: "secret1" })).toMatchObject({ code: 0, msg: "密码错误次数过多，请15分钟后再试" });
+  });
+
   it("a right password ends the count of wrong ones", async () => {
     const server = await startTestServer();
     await register(server);
