@@ -156,6 +156,8 @@ export async function enterAsGuest(page, phone) {
   await page.locator("uni-modal").getByText("是否进入游客模式！").waitFor();
   await page.locator("uni-modal").getByText("游客体验", { exact: true }).click();
   await page.getByText("暂无数据").waitFor();
+  // The empty list shows before the ledgers answer; callers go on with the guest's ledger.
+  await page.waitForFunction(() => !!localStorage.getItem("bookId"));
   return readStorage(page, "token");
 }
 
