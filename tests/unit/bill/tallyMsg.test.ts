@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import DetailPage from "@/pageHome/tallyMsg.vue";
-import { reply } from "../../support/fakeUni";
+import { reply, type FakeReply } from "../../support/fakeUni";
 import { mountPage } from "../../support/mountPage";
 
 const pathOf = (url: string) => url.replace(/^.*\/api\/v8\//, "");
@@ -59,6 +59,18 @@ describe("the bill detail page", () => {
     expect(wrapper.find(".detail__body").exists()).toBe(false);
     expect(fake.state.toasts).toEqual([{ title: "账单不存在", icon: "none" }]);
     expect(fake.state.navigations).toEqual([{ kind: "navigateBack" }]);
+  });
+
+  it("a page the user has already left is not left again when its answer comes", async () => {
+    let answer: (r: FakeReply) => void = () => {};
+    fake.state.requestHandler = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    const page = mountPage(DetailPage, { global: { stubs: { "uni-header": true } } });
+    await page.fire("onLoad", { id: "31" });
+    await page.fire("onHide");
+    answer(reply(0, null, "账单不存在"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.state.toasts).toEqual([]);
+    expect(fake.state.navigations).toEqual([]);
   });
 
   it("opened with nothing below, a refused or failed detail request opens the home tab", async () => {
