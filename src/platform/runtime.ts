@@ -99,15 +99,18 @@ export function onNewIntent(listener: Listener): () => void {
   // #endif
 }
 
-/** A web address: only these may leave a web build, whose window goes to them. */
+/** A web address: only these may leave a web build. */
 export function isWebLink(url: string): boolean {
   return /^https?:\/\/[^\s/?#]+/i.test(url.trim());
 }
 
-/**
- * Opens an address in the system browser; a web build's window goes to it (a pop-up
- * may be blocked without a word, so "opened" would not be true).
- */
+function refusedScheme(url: string): OpenResult {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1] ?? "";
+  console.log(`[runtime] 只打开 http(s) 链接，未打开：${scheme ? `${scheme}:` : url}`);
+  return { ok: false, error: new Error("only http(s) links are opened") };
+}
+
+/** Opens an address in the system browser (a new tab in a web build). */
 export function openURL(url: string): OpenResult {
   if (!url) return { ok: false, error: new Error("empty url") };
   try {
@@ -115,17 +118,33 @@ export function openURL(url: string): OpenResult {
     plus.runtime.openURL(url);
     // #endif
     // #ifdef H5
-    if (!isWebLink(url)) {
-      const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1] ?? "";
-      console.log(`[runtime] 只打开 http(s) 链接，未打开：${scheme ? `${scheme}:` : url}`);
-      return { ok: false, error: new Error("only http(s) links are opened") };
-    }
-    window.location.assign(url);
+    if (!isWebLink(url)) return refusedScheme(url);
+    window.open(url, "_blank", "noopener");
     // #endif
     return { ok: true };
   } catch (error) {
     return { ok: false, error };
   }
+}
+
+/**
+ * Follows a link as the bridge does: the system opens it on a phone; a web build's
+ * window goes to it, so "opened" is true (a pop-up may be blocked without a word).
+ */
+export function followLink(url: string): OpenResult {
+  // #ifndef H5
+  return openURL(url);
+  // #endif
+  // #ifdef H5
+  if (!url) return { ok: false, error: new Error("empty url") };
+  if (!isWebLink(url)) return refusedScheme(url);
+  try {
+    window.location.assign(url);
+    return { ok: true };
+  } catch (error) {
+    return { ok: false, error };
+  }
+  // #endif
 }
 
 /** A web build's own address query, before the "#" route ("?inviteCode=X"); empty elsewhere. */

@@ -2,7 +2,7 @@
 // object so a test or another host can hand in its own. Every member survives a
 // throwing or missing platform function.
 import { requireNativePlugin } from "@/platform/nativePlugins";
-import { canOpenURL, getLauncher, getLaunchArguments, onNewIntent, openURL, setBadgeNumber, type OpenResult } from "@/platform/runtime";
+import { canOpenURL, followLink, getLauncher, getLaunchArguments, onNewIntent, setBadgeNumber, type OpenResult } from "@/platform/runtime";
 import { systemInfo } from "@/utils/systemInfo";
 import type { PlainRecord } from "./values";
 
@@ -60,7 +60,7 @@ export const defaultPlatformHandle: PlatformHandle = {
   setStorage: (key, value) => uni.setStorageSync(key, value),
   findPlugin: (name) => requireNativePlugin<PlainRecord>(name),
   canOpenURL,
-  openURL,
+  openURL: followLink,
   locale() {
     try {
       return typeof uni.getLocale === "function" ? String(uni.getLocale() ?? "") : "";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { isWebLink, openURL } from "@/platform/runtime";
+import { followLink, isWebLink, openURL } from "@/platform/runtime";
 import { iosNativeBridge } from "@/utils/iosNativeBridge";
 
 afterEach(() => {
@@ -22,15 +22,25 @@ describe("the web build's link opener", () => {
     expect(isWebLink(url)).toBe(expected);
   });
 
-  it("sends the window to a web link and refuses any other scheme with a log line", () => {
+  it("follows a web link by sending the window there, and refuses any other scheme with a log line", () => {
     const assign = vi.fn();
     vi.spyOn(window, "location", "get").mockReturnValue({ ...window.location, assign } as Location);
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    expect(openURL("https://x.example/guide")).toEqual({ ok: true });
+    expect(followLink("https://x.example/guide")).toEqual({ ok: true });
     expect(assign).toHaveBeenCalledWith("https://x.example/guide");
-    expect(openURL("javascript:alert(1)")).toMatchObject({ ok: false });
+    expect(followLink("javascript:alert(1)")).toMatchObject({ ok: false });
     expect(assign).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith("[runtime] 只打开 http(s) 链接，未打开：javascript:");
+  });
+
+  it("opens a web link in a new tab but never another scheme", () => {
+    const open = vi.fn(() => null);
+    vi.stubGlobal("open", open);
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    expect(openURL("https://apps.example.com/a")).toEqual({ ok: true });
+    expect(openURL("data:text/html,x")).toMatchObject({ ok: false });
+    expect(open).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 
   it("through the bridge a refused scheme answers the failure, never 200", () => {
