@@ -1,7 +1,7 @@
 // The kit's three openers: add links of shortcuts, guide videos and any other link,
 // each reporting its outcome as a GuideActionResult in the caller's language.
 import { settings } from "@/config/settings";
-import { canOpenURL, openURL } from "@/platform/runtime";
+import { canOpenURL, isWebLink, openURL } from "@/platform/runtime";
 import { iosNativeBridge } from "@/utils/iosNativeBridge";
 import { optionMessage, type GuideTextOptions } from "./resolveMessage";
 import { cleanText, textOrDefault, toFlag } from "./values";
@@ -42,6 +42,8 @@ function report(result: GuideActionResult, callback: GuideActionCallback, toast:
 /** Sends the page itself to the link, where the page has a browser location. */
 function setPageLocation(url: string): boolean {
   // #ifdef H5
+  // Only a web address may replace the page: a script or data address would run in it.
+  if (!isWebLink(url)) return false;
   if (typeof location !== "undefined" && location) {
     location.href = url;
     return true;

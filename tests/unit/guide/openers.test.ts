@@ -5,14 +5,14 @@ import { openGuideURL, openGuideVideoURL, openShortcutLink, type GuideActionResu
 import { answers, fakePlugin } from "../../support/fakePlugins";
 
 const runtime = vi.hoisted(() => ({ canOpen: true, opened: [] as string[], fail: false }));
-vi.mock("@/platform/runtime", async (original) => ({
-  ...(await original<typeof import("@/platform/runtime")>()),
-  canOpenURL: () => runtime.canOpen,
-  openURL: (url: string) => {
+vi.mock("@/platform/runtime", async (original) => {
+  const open = (url: string) => {
     runtime.opened.push(url);
     return runtime.fail ? { ok: false, error: new Error("no") } : { ok: true };
-  },
-}));
+  };
+  // The guide's own opener and the bridge's link follower both reach the system here.
+  return { ...(await original<typeof import("@/platform/runtime")>()), canOpenURL: () => runtime.canOpen, openURL: open, followLink: open };
+});
 
 function platform(os: string) {
   fake.state.systemInfo.osName = os;
@@ -53,6 +53,15 @@ describe("openGuideURL", () => {
     expect(runtime.opened).toEqual(["https://h/x"]);
     expect(results).toHaveLength(1);
     expect(fake.state.toasts).toEqual([]);
+  });
+
+  it("never sends the page to a script address when the opener refuses it", () => {
+    runtime.fail = true;
+    const before = location.href;
+    const { results, callback } = recorder();
+    expect(openGuideURL("javascript:alert(1)", {}, callback)).toMatchObject({ code: 204, success: false });
+    expect(location.href).toBe(before);
+    expect(results).toHaveLength(1);
   });
 
   it("with neither an opener nor a page location answers 204 and toasts", () => {
