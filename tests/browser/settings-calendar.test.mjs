@@ -225,12 +225,14 @@ describe("the bookkeeping calendar", () => {
       assert.match(await page.locator(".kalendar__list-sub").textContent(), / · 账单列表 +共 1 条/);
       await screenshot(page, "calendar");
 
-      const calls = apiCalls.length;
+      // The native save after the seeded bill may still fetch the shortcut list; only bill requests count here.
+      const billCalls = () => apiCalls.filter((call) => call.startsWith("bill/")).length;
+      const calls = billCalls();
       const other = page.locator(".l-cal__cell:not(.l-cal__cell--active) .l-cal__num").first();
       await other.click();
       await page.locator(".kalendar__rows").getByText("暂无数据").waitFor();
       assert.equal(await page.locator(".kalendar__total-value--expense").textContent(), "0.00");
-      assert.equal(apiCalls.length, calls);
+      assert.equal(billCalls(), calls);
 
       await page.getByText("今天", { exact: true }).click();
       await page.locator(".kalendar__rows .bill-row").waitFor();
