@@ -1,0 +1,50 @@
+// What a shake does for the App: it opens the entry page, never past a waiting lock
+// and never a second time over the entry page itself.
+import type { AppStore } from "@/store";
+import { startShakeDetector, stopShakeDetector } from "./shakeDetector";
+
+export const TALLY_ROUTE = "pageTally/index";
+
+function currentRoute(): string {
+  try {
+    const pages = getCurrentPages();
+    const top = pages[pages.length - 1] as { route?: string; $page?: { fullPath?: string } } | undefined;
+    return String(top?.route || top?.$page?.fullPath || "").replace(/^\//, "").split("?")[0];
+  } catch {
+    return "";
+  }
+}
+
+/** The lock is switched on and its PIN not yet entered in this run. */
+function lockWaits(store: AppStore): boolean {
+  return store.getters.lockScreenEnabled === true && store.getters.lockScreenUnlocked !== true;
+}
+
+export function navigateToTallyByShake(store: AppStore): void {
+  if (lockWaits(store)) return;
+  if (currentRoute() === TALLY_ROUTE) return;
+  uni.navigateTo({ url: `/${TALLY_ROUTE}` });
+}
+
+/** Brings the detector in line with the switch (the store's when none is given). */
+export function syncGlobalShake(store: AppStore, enabled: boolean = store.getters.shakeEnabled === true): void {
+  if (!enabled) {
+    stopShakeDetector();
+    return;
+  }
+  startShakeDetector({
+    shouldHandle: () => store.getters.shakeEnabled === true && !lockWaits(store),
+    onShake: () => navigateToTallyByShake(store),
+  });
+}
+
+/** The Android "scan" launch flag with a stored token opens the entry page; any failure is ignored. */
+export function openEntryOnScanFlag(readFlag: () => unknown): boolean {
+  try {
+    if (readFlag() !== "scan" || !uni.getStorageSync("token")) return false;
+    uni.navigateTo({ url: `/${TALLY_ROUTE}` });
+    return true;
+  } catch {
+    return false;
+  }
+}
