@@ -177,6 +177,41 @@ for (const phone of ["iphone", "android"]) {
 }
 });
 
+describe("going to the background with the lock on", () => {
+  it("five minutes away re-arm the lock: back in the foreground the PIN is asked on the home tab", async () => {
+    const { page, errors, context } = await openLocked("android");
+    try {
+      const card = page.locator(".lock--verify");
+      await card.locator("input").fill("2468");
+      await card.locator(".lock__button").click();
+      await card.waitFor({ state: "detached" });
+      await page.evaluate(() => (location.hash = "#/pageUser/aboutUs"));
+      await page.locator('uni-page[data-page="pageUser/aboutUs"]').waitFor({ state: "visible" });
+
+      const setVisibility = (state) =>
+        page.evaluate((value) => {
+          Object.defineProperty(document, "visibilityState", { value, configurable: true });
+          Object.defineProperty(document, "hidden", { value: value === "hidden", configurable: true });
+          document.dispatchEvent(new Event("visibilitychange"));
+        }, state);
+      await setVisibility("hidden");
+      const away = Number(await readStorage(page, "lockScreenBackgroundAt"));
+      assert.ok(away > 0, "the time away is recorded");
+      // Five minutes in the background, as the clock would have it.
+      await writeStorage(page, "lockScreenBackgroundAt", String(away - 300000));
+      await setVisibility("visible");
+
+      await page.locator('uni-page[data-page="pages/index/index"]').waitFor({ state: "visible" });
+      await page.locator(".lock--verify").waitFor();
+      assert.equal(await readStorage(page, "lockScreenBackgroundAt"), undefined);
+      await screenshot(page, "chrome-lock-after-background");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe("the agreement pages", () => {
   it("a javascript: address shows nothing; the built-in policy shows the queried name as text", async () => {
     const { page, context } = await openPhone(browser, "android");
