@@ -287,6 +287,17 @@ describe("family ledger", () => {
   });
 });
 
+describe("sample bill rows", () => {
+  it.each([
+    ["search", SearchPage, 15],
+    ["family bills", FamilyBills, 3],
+  ] as const)("%s: the sample rows offer no 删除, so no sample id can delete a bill of the user", (_name, page, rows) => {
+    const { wrapper } = mountPage(page, { global: { components: { ...components, tally: Tally } } });
+    expect(wrapper.findAll(".bill-row")).toHaveLength(rows);
+    expect(wrapper.findAll(".bill-row__delete")).toHaveLength(0);
+  });
+});
+
 describe("search and assistant", () => {
   it("search: the field only toggles its clear button; reset sets every group to 不限 and keeps the dates", async () => {
     const { wrapper, vm } = mountPage(SearchPage, { global: { components } });
