@@ -29,3 +29,12 @@ export function openIosShortcutInstaller(options: unknown, callback: IosCallback
   if (!normalized.url) normalized.url = shortcutInstallURL;
   return open(normalized, callback);
 }
+
+/** Plays a guide video in the plugin's picture-in-picture player; the options go as given. */
+export function openIosGuideVideo(options: unknown, callback: IosCallback): unknown {
+  const plugin = getIosShortcutPlugin();
+  if (!plugin) throw new Error(PLUGIN_UNAVAILABLE);
+  const play = pluginMethod<(options: unknown, callback: IosCallback) => unknown>(plugin, "openSettingsPictureInPictureVideo");
+  if (!play) throw new Error("openSettingsPictureInPictureVideo is not available on native plugin");
+  return play(options, callback);
+}
