@@ -3,12 +3,11 @@ import { apiPath, bookGetList, oauthTbappredirect, PATHS, widgetShortcut } from 
 import { syncAfterBillChange } from "@/utils/billChangeSync";
 import { httpRequest, httpUpload } from "@/utils/http";
 import { currentPagePath, HOME_PAGE_URL, topPage } from "@/utils/pagePath";
-import { isLockScreenActive } from "@/utils/lockScreen";
+import { openEntryPage } from "@/utils/entryGate";
 import {
   DEFAULT_SHORTCUT_TYPE,
   DEFAULT_TARGET_URL,
   handleIosShortcutLaunch,
-  openUnlessLocked,
   type LaunchHost,
 } from "@/utils/native/shortcutLaunch";
 import type { AppStore } from "@/store";
@@ -167,16 +166,11 @@ interface ShortcutHost extends LaunchHost {
   $store: AppStore;
 }
 
-/** The lock card is up: signed in, the lock on with a PIN, not yet unlocked in this run. */
-function lockShown(store: AppStore): boolean {
-  return isLockScreenActive(store) && store.getters.lockScreenUnlocked !== true;
-}
-
 export const nativeHelpers = {
   /** An iOS quick action, widget tap or link of the app's scheme; the entry page by default. */
   handleIOSShortcutEntry(this: ShortcutHost, source: string = "unknown"): void {
     handleIosShortcutLaunch(this, source, { shortcutType: DEFAULT_SHORTCUT_TYPE, targetUrl: DEFAULT_TARGET_URL }, (url) =>
-      openUnlessLocked(lockShown(this.$store), url),
+      openEntryPage(url, this.$store),
     );
   },
   priceAiOcr,

@@ -2,6 +2,7 @@
 // what a forgotten PIN does, and what a later sign-in clears.
 import type { AppStore } from "@/store";
 import { checkLockScreenPin } from "@/store/lockPin";
+import { currentPagePath } from "./pagePath";
 
 export const LOCK_SCREEN_BACKGROUND_KEY = "lockScreenBackgroundAt";
 export const LOCK_SCREEN_RELOGIN_KEY = "lockScreenReloginRequired";
@@ -58,17 +59,6 @@ export function awayLongEnough(stored: unknown, now: number): boolean {
   return now - since >= LOCK_SCREEN_AWAY_MS;
 }
 
-function currentRoute(): string {
-  try {
-    const pages = getCurrentPages();
-    const top = pages[pages.length - 1] as { route?: string; $page?: { fullPath?: string } } | undefined;
-    const path = top?.route || top?.$page?.fullPath || "";
-    return path.replace(/^\//, "").split("?")[0];
-  } catch {
-    return "";
-  }
-}
-
 /**
  * First step of every return to the foreground. The stored time is used once;
  * true when this return re-armed the lock (and the home tab is being shown).
@@ -78,7 +68,7 @@ export function handleLockScreenResume(store: AppStore, now: number = Date.now()
   clearLockScreenBackground();
   if (!awayLongEnough(stored, now) || !isLockScreenActive(store)) return false;
   store.dispatch("setLockScreenUnlocked", false);
-  if (currentRoute() !== HOME_ROUTE) uni.switchTab({ url: `/${HOME_ROUTE}` });
+  if (currentPagePath() !== HOME_ROUTE) uni.switchTab({ url: `/${HOME_ROUTE}` });
   return true;
 }
 

@@ -128,16 +128,28 @@ export function currentPagePath(): string {
   return top ? normalizePagePath(top.route || top.$page?.fullPath) : "";
 }
 
+export type KnownPageCheck =
+  | { valid: false; reason: "invalid-path" }
+  | { valid: false; reason: "page-not-found"; pagePath: string; url: string }
+  | { valid: true; pagePath: string; url: string; isTabBar: boolean };
+
+/** Whether an outside link names a page a deep link may open. */
+export function checkKnownPage(text?: string | null): KnownPageCheck {
+  const parsed = parsePagePath(text);
+  if (!parsed) return { valid: false, reason: "invalid-path" };
+  const { pagePath, url } = parsed;
+  if (!KNOWN_SET.has(pagePath)) return { valid: false, reason: "page-not-found", pagePath, url };
+  return { valid: true, pagePath, url, isTabBar: TAB_SET.has(pagePath) };
+}
+
 /**
  * Opens the page of an outside link when it is a known page and not already shown:
  * a tab is switched to, any other page pushed, both with the link's query.
  */
 export function navigateToPagePath(text?: string | null): PagePathNavigation {
-  const parsed = parsePagePath(text);
-  if (!parsed) return { valid: false, reason: "invalid-path" };
-  const { pagePath, url } = parsed;
-  if (!KNOWN_SET.has(pagePath)) return { valid: false, reason: "page-not-found", pagePath, url };
-  const isTabBar = TAB_SET.has(pagePath);
+  const checked = checkKnownPage(text);
+  if (!checked.valid) return checked;
+  const { pagePath, url, isTabBar } = checked;
   if (currentPagePath() === pagePath) {
     return { valid: true, reason: "already-current", pagePath, url, isTabBar, navigated: false };
   }

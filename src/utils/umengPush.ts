@@ -1,10 +1,11 @@
 // The push relay: registers the iOS plugin's push callback once per run, drops a
 // message that repeats the one before it within 1200 ms, opens the page a tapped
-// message names (signed in, known pages only), clears the badge and broadcasts it.
+// message names (signed in, known pages only, after the PIN when the lock waits),
+// clears the badge and broadcasts it.
 import { getIosPlugin } from "@/platform/nativePlugins";
 import { setBadgeNumber } from "@/platform/runtime";
 import type { PushMessage } from "./nativeBridge/types";
-import { navigateToPagePath } from "./pagePath";
+import { openEntryPage } from "./entryGate";
 
 export const PUSH_EVENT = "umengPushMessage";
 export const PUSH_REPEAT_MS = 1200;
@@ -69,8 +70,9 @@ export function navigateByPushPath(message: PushMessage): void {
     console.log("友盟 path 当前未登录，跳过自动跳转", path);
     return;
   }
-  const result = navigateToPagePath(path);
+  const result = openEntryPage(path);
   if (!result.valid) console.log("友盟 path 未命中页面规则，跳过自动跳转", path, result.reason);
+  else if ("deferred" in result) console.log("友盟 path 等待锁屏解锁后跳转", result.url);
   else if (!result.navigated) console.log("友盟 path 已在当前页面，跳过自动跳转", result.url);
   else console.log("友盟 path 自动跳转成功", result.mode, result.url);
 }

@@ -1,19 +1,11 @@
 // What a shake does for the App: it opens the entry page, never past a waiting lock
 // and never a second time over the entry page itself.
 import type { AppStore } from "@/store";
+import { openEntryPage } from "@/utils/entryGate";
+import { currentPagePath } from "@/utils/pagePath";
 import { startShakeDetector, stopShakeDetector } from "./shakeDetector";
 
 export const TALLY_ROUTE = "pageTally/index";
-
-function currentRoute(): string {
-  try {
-    const pages = getCurrentPages();
-    const top = pages[pages.length - 1] as { route?: string; $page?: { fullPath?: string } } | undefined;
-    return String(top?.route || top?.$page?.fullPath || "").replace(/^\//, "").split("?")[0];
-  } catch {
-    return "";
-  }
-}
 
 /** The lock is switched on and its PIN not yet entered in this run. */
 function lockWaits(store: AppStore): boolean {
@@ -22,7 +14,7 @@ function lockWaits(store: AppStore): boolean {
 
 export function navigateToTallyByShake(store: AppStore): void {
   if (lockWaits(store)) return;
-  if (currentRoute() === TALLY_ROUTE) return;
+  if (currentPagePath() === TALLY_ROUTE) return;
   uni.navigateTo({ url: `/${TALLY_ROUTE}` });
 }
 
@@ -38,11 +30,14 @@ export function syncGlobalShake(store: AppStore, enabled: boolean = store.getter
   });
 }
 
-/** The Android "scan" launch flag with a stored token opens the entry page; any failure is ignored. */
-export function openEntryOnScanFlag(readFlag: () => unknown): boolean {
+/**
+ * The Android "scan" launch flag with a stored token opens the entry page, after the PIN
+ * when the lock waits; any failure is ignored. True when the flag asked for the page.
+ */
+export function openEntryOnScanFlag(readFlag: () => unknown, store?: AppStore): boolean {
   try {
     if (readFlag() !== "scan" || !uni.getStorageSync("token")) return false;
-    uni.navigateTo({ url: `/${TALLY_ROUTE}` });
+    openEntryPage(`/${TALLY_ROUTE}`, store);
     return true;
   } catch {
     return false;

@@ -4,7 +4,7 @@
 import type { IosHostConfig } from "@/utils/nativeBridge/types";
 import { HOST_CONFIG_STORAGE_KEY, normalizeHostConfig } from "@/utils/nativeBridge/core";
 import { cleanText, isPlainObject } from "@/utils/nativeBridge/values";
-import { navigateToPagePath } from "@/utils/pagePath";
+import { openEntryPage } from "@/utils/entryGate";
 import { pluginMethod, type IosCallback } from "@/platform/nativePlugins";
 import { getIosShortcutPlugin } from "@/platform/iosShortcutPlugin";
 import { getLauncher, getLaunchArguments, hasAppRuntime, onNewIntent } from "@/platform/runtime";
@@ -165,22 +165,6 @@ export function readLaunchIntent(args: string): LaunchIntent {
   };
 }
 
-// A launch that arrives while the lock card is up waits for the PIN.
-let targetAfterUnlock = "";
-
-/** Opens the page now, or once the lock is lifted when it is up. */
-export function openUnlessLocked(locked: boolean, targetUrl: string): void {
-  if (locked) targetAfterUnlock = targetUrl;
-  else void navigateToPagePath(targetUrl);
-}
-
-/** After the right PIN: the launch that waited behind the lock opens. */
-export function openLaunchAfterUnlock(): void {
-  const target = targetAfterUnlock;
-  targetAfterUnlock = "";
-  if (target) void navigateToPagePath(target);
-}
-
 const appRuntime: LaunchRuntime = {
   present: hasAppRuntime,
   launchArguments: getLaunchArguments,
@@ -192,13 +176,13 @@ const appRuntime: LaunchRuntime = {
 /**
  * Opens what a quick action, widget or link asked for, once: a cold start's show finds
  * the same arguments and does nothing; a repeated new intent counts again after 1500 ms.
- * `open` receives the page to open (a signed-in launch only).
+ * `open` receives the page to open (a signed-in launch only); by default it passes the lock's gate.
  */
 export function handleIosShortcutLaunch(
   host: LaunchHost,
   source: LaunchSource,
   defaults: LaunchDefaults = {},
-  open: (targetUrl: string) => void = (url) => void navigateToPagePath(url),
+  open: (targetUrl: string) => void = (url) => void openEntryPage(url),
   runtime: LaunchRuntime = appRuntime,
 ): void {
   if (host.appMsg?.osName !== "ios" || !runtime.present()) return;

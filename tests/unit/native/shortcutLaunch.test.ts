@@ -7,8 +7,6 @@ import {
   forgetHostConfig,
   getCachedHostConfig,
   handleIosShortcutLaunch,
-  openLaunchAfterUnlock,
-  openUnlessLocked,
   parseShortcutUrl,
   queryParam,
   refreshHostConfig,
@@ -145,15 +143,7 @@ describe("handleIosShortcutLaunch", () => {
   });
 });
 
-describe("a launch behind the lock", () => {
-  it("waits for the PIN, then opens once", () => {
-    openUnlessLocked(true, "/pageTally/index");
-    expect(fake.state.navigations).toEqual([]);
-    openLaunchAfterUnlock();
-    openLaunchAfterUnlock();
-    expect(fake.state.navigations).toEqual([{ kind: "navigateTo", url: "/pageTally/index" }]);
-  });
-
+describe("the mixin's shortcut entry", () => {
   it("the mixin's entry is there for every component and does nothing in a browser", () => {
     const { vm } = mountPage(defineComponent({ render: () => h("view") }));
     const page = vm as unknown as { handleIOSShortcutEntry(source?: string): void; iosShortcutListenerBound: boolean };
