@@ -47,12 +47,21 @@ const answer =
     return undefined;
   };
 
-function install(calls: RecordedCall[]): void {
+interface FakeNative {
+  calls: RecordedCall[];
+  /** Hands a push message to the app as the plugin would, once the app registered for them. */
+  deliverPush(message: unknown): boolean;
+}
+
+function install(calls: RecordedCall[]): FakeNative {
+  let pushCallback: Callback | null = null;
   registerNativePlugin(
     IOS_PLUGIN_NAME,
     recorder("ios", calls, {
       savePluginConfig: nothing,
-      onUmengPushMessage: nothing,
+      onUmengPushMessage: (args) => {
+        if (typeof args[1] === "function") pushCallback = args[1] as Callback;
+      },
       getHostConfig: answer({
         bundleId: "com.brellu.test",
         displayName: "Brellu记账",
@@ -87,15 +96,20 @@ function install(calls: RecordedCall[]): void {
       downloadExcel: nothing,
     }),
   );
+  return {
+    calls,
+    deliverPush: (message) => {
+      pushCallback?.(message);
+      return pushCallback !== null;
+    },
+  };
 }
 
 // #ifdef H5
 if (import.meta.env.VITE_FAKE_NATIVE === "1") {
   const wanted = /[?&#]fakeNative=1\b/.test(window.location.href) || window.localStorage.getItem(FLAG_KEY) === "1";
   if (wanted) {
-    const calls: RecordedCall[] = [];
-    (window as unknown as { __brelluFakeNative: { calls: RecordedCall[] } }).__brelluFakeNative = { calls };
-    install(calls);
+    (window as unknown as { __brelluFakeNative: FakeNative }).__brelluFakeNative = install([]);
     // A launch by a quick action, widget or link, as the test asks for it.
     const launchArguments = window.localStorage.getItem(LAUNCH_ARGUMENTS_KEY);
     if (launchArguments) registerRuntimeStandIn({ arguments: launchArguments, launcher: window.localStorage.getItem(LAUNCHER_KEY) || "" });

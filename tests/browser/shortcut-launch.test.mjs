@@ -22,8 +22,12 @@ function pinRecord(pin) {
 }
 
 /** An iPhone launched by the widget's link, signed in; with `pin` the lock is on. */
-async function launchedByWidget(pin) {
-  const storage = { isAgreement: "1", brellu_fake_native: "1", brellu_fake_launch_arguments: "brellu://shortcut?type=addBill" };
+function launchedByWidget(pin) {
+  return signedInIphone(pin, { brellu_fake_launch_arguments: "brellu://shortcut?type=addBill" });
+}
+
+async function signedInIphone(pin, launch = {}) {
+  const storage = { isAgreement: "1", brellu_fake_native: "1", ...launch };
   const opened = await openPhone(browser, "iphone", { storage });
   await opened.page.goto(appUrl(""));
   await writeStorage(opened.page, "token", await guestToken());
@@ -58,6 +62,45 @@ describe("a widget launch", () => {
       await card.locator(".lock__button").click();
       await shown(page, "pageTally/index");
       await page.locator(".keypad").waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("a tapped push message", () => {
+  const tapped = { eventId: "budget-1", type: "click", payload: { path: "pageHome/budget" } };
+  const deliver = (page) =>
+    page.waitForFunction((message) => window.__brelluFakeNative.deliverPush(message), tapped);
+
+  it("opens its page", async () => {
+    const { page, errors, context } = await signedInIphone();
+    try {
+      await shown(page, "pages/index/index");
+      await deliver(page);
+      await shown(page, "pageHome/budget");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("that arrives while the lock waits opens its page only after the PIN", async () => {
+    const { page, errors, context } = await signedInIphone("2468");
+    try {
+      const card = page.locator(".lock--verify");
+      await card.waitFor();
+      await deliver(page);
+      await card.locator("input").fill("1357");
+      await card.locator(".lock__button").click();
+      await card.getByText("锁屏密码错误，请重新输入").waitFor();
+      assert.equal(await page.locator('uni-page[data-page="pageHome/budget"]').count(), 0);
+      await screenshot(page, "push-behind-lock");
+      await card.locator("input").fill("2468");
+      await card.locator(".lock__button").click();
+      await shown(page, "pageHome/budget");
+      await card.waitFor({ state: "detached" });
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
