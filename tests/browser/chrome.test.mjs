@@ -202,7 +202,8 @@ describe("going to the background with the lock on", () => {
       await setVisibility("visible");
 
       await page.locator('uni-page[data-page="pages/index/index"]').waitFor({ state: "visible" });
-      await page.locator(".lock--verify").waitFor();
+      await page.locator(".lock--verify").getByText("应用已锁定").waitFor();
+      assert.equal(await page.locator('uni-page[data-page="pageUser/aboutUs"]').count(), 0);
       assert.equal(await readStorage(page, "lockScreenBackgroundAt"), undefined);
       await screenshot(page, "chrome-lock-after-background");
       assert.deepEqual(errors, []);
