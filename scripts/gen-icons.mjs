@@ -27,6 +27,9 @@ const GLYPHS = {
   "icon-AIyuyin": "audio-lines",
   "icon-yuyinjizhang": "mic",
   "icon-kuaijiejizhang": "zap",
+  // The tab glyphs of the server's sample shortcuts (语音记账, 截图记账).
+  "icon-yuyin": "mic-vocal",
+  "icon-jietu": "scan-line",
   "icon-zaijia2": "house",
   "icon-qianbao2": "wallet",
   "icon-zichanqushi": "trending-up",

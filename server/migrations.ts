@@ -665,4 +665,57 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: "guide videos of the sample shortcuts, the quick-entry shortcut, and link checks on shortcuts",
+    up(db) {
+      // Add links open app pages ("/…") or web pages; guides are web addresses or files under
+      // the picture folder ("video/backTap.mp4"), which the server answers as full addresses.
+      const link = (column: string) =>
+        `(NEW.${column} = '' OR NEW.${column} LIKE 'http://_%' OR NEW.${column} LIKE 'https://_%' OR (NEW.${column} LIKE '/%' AND NEW.${column} NOT LIKE '//%'))`;
+      const guide = (column: string) =>
+        `(NEW.${column} = '' OR NEW.${column} LIKE 'http://_%' OR NEW.${column} LIKE 'https://_%' OR ` +
+        `(NEW.${column} NOT LIKE '/%' AND instr(NEW.${column}, ':') = 0 AND instr(NEW.${column}, '..') = 0))`;
+      const links = ["click_path", "click_center_path"];
+      const guides = ["video_url", "touch_guide", "back_tap_guide", "button_guide", "control_guide", "background_image"];
+      for (const [when, columns] of [
+        ["INSERT", ""],
+        ["UPDATE", ` OF ${[...links, ...guides].join(", ")}`],
+      ]) {
+        db.exec(`
+          CREATE TRIGGER shortcuts_links_${when.toLowerCase()} BEFORE ${when}${columns} ON shortcuts
+          WHEN NOT (${links.map(link).join(" AND ")})
+          BEGIN SELECT RAISE(ABORT, '快捷指令的添加链接须为 http(s) 地址或以“/”开头的页面路径'); END;
+          CREATE TRIGGER shortcuts_guides_${when.toLowerCase()} BEFORE ${when}${columns} ON shortcuts
+          WHEN NOT (${guides.map(guide).join(" AND ")})
+          BEGIN SELECT RAISE(ABORT, '快捷指令的教程须为 http(s) 地址或图片目录下的相对路径'); END;
+        `);
+      }
+      const guidesOf = (fourth: string) => ({
+        video_url: "video/addShortcut.mp4",
+        touch_guide: "video/assistiveTouch.mp4",
+        back_tap_guide: "video/backTap.mp4",
+        button_guide: "video/actionButton.mp4",
+        // The fourth trigger card shows this video: the control centre for the quick entry, the home screen for the others.
+        control_guide: fourth,
+      });
+      const update = db.prepare(
+        `UPDATE shortcuts SET video_url = @video_url, touch_guide = @touch_guide, back_tap_guide = @back_tap_guide,
+           button_guide = @button_guide, control_guide = @control_guide, updatetime = @updatetime WHERE id = @id`,
+      );
+      const updatetime = 1798761600;
+      for (const id of [1, 2]) update.run({ id, updatetime, ...guidesOf("video/homeScreen.mp4") });
+      // The quick-entry shortcut: its install links are the operator's to fill in, as for the others.
+      db.prepare(
+        `INSERT INTO shortcuts (id, name, subname, icon, short_path, video_url, touch_guide, back_tap_guide, button_guide,
+           control_guide, weigh, shortcut_type, shortcut_feature, min_ios_version, minimum_ios_version, minimum_system_version, updatetime)
+         VALUES (3, '快捷记账', @subname, 'icon-kuaijiejizhang', @short_path, @video_url, @touch_guide, @back_tap_guide, @button_guide,
+           @control_guide, 40, 'imageIntentUI', 'tally', '16.0', '16.0', '16.0', @updatetime)`,
+      ).run({
+        subname: "添加「快捷记账」快捷指令；已安装同名快捷指令时，请选择“替换”操作。",
+        short_path: `shortcuts://run-shortcut?name=${encodeURIComponent("Brellu记账·快捷记账")}`,
+        updatetime,
+        ...guidesOf("video/controlCenter.mp4"),
+      });
+    },
+  },
 ];
