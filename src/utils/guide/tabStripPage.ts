@@ -68,7 +68,7 @@ export class GuideTabStrip<T> {
   private touchLast: TouchPoint | null = null;
 
   constructor(
-    private readonly state: GuideTabStripState<T>,
+    readonly state: GuideTabStripState<T>,
     private readonly afterRender: (run: () => void) => void,
   ) {}
 
@@ -154,3 +154,6 @@ export class GuideTabStrip<T> {
     this.resetTouch();
   }
 }
+
+/** What a page's frame calls of the driver: the state it draws, the tab taps and the swipes. */
+export type TabStripDriver<T> = Pick<GuideTabStrip<T>, "state" | "tap" | "touchStartEvent" | "touchMoveEvent" | "touchEndEvent" | "resetTouch">;
