@@ -17,6 +17,8 @@ const FLAG_KEY = "brellu_fake_native";
 const FAKE_SPEECH = "午饭25元";
 const LAUNCH_ARGUMENTS_KEY = "brellu_fake_launch_arguments";
 const LAUNCHER_KEY = "brellu_fake_launcher";
+// The Android launcher's shortcut flag, read at every call as the plugin would.
+const SHORTCUT_FLAG_KEY = "brellu_fake_shortcut_flag";
 
 function clone(value: unknown): unknown {
   try {
@@ -88,7 +90,7 @@ function install(calls: RecordedCall[]): FakeNative {
     ANDROID_PLUGIN_NAME,
     recorder("android", calls, {
       savePluginConfig: nothing,
-      getShortcutFlag: () => "",
+      getShortcutFlag: () => window.localStorage.getItem(SHORTCUT_FLAG_KEY) ?? "",
       doWgtFun: nothing,
       initUmeng: answer({ success: true, message: "" }),
       openFlow: answer({ success: true, message: "" }, 3),

@@ -3,7 +3,7 @@
 // for its PIN the page waits too: the home tab with the PIN card is shown, and the page
 // opens right after the right PIN, never above the card.
 import appStore, { type AppStore } from "@/store";
-import { HOME_ROUTE, isLockScreenActive } from "./lockScreen";
+import { isLockScreenActive, showHomeTab } from "./lockScreen";
 import { checkKnownPage, currentPagePath, navigateToPagePath, type PagePathNavigation } from "./pagePath";
 
 export interface DeferredEntry {
@@ -33,8 +33,8 @@ export function openEntryPage(path: string, store: AppStore = appStore): EntryOp
     return navigateToPagePath(checked.url);
   }
   waiting = checked.url;
-  const current = currentPagePath();
-  if (current && current !== HOME_ROUTE) uni.switchTab({ url: `/${HOME_ROUTE}` });
+  // Before the first page (a cold start) the home tab comes up by itself.
+  if (currentPagePath()) showHomeTab();
   return { ...checked, deferred: true };
 }
 

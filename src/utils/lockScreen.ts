@@ -68,8 +68,13 @@ export function handleLockScreenResume(store: AppStore, now: number = Date.now()
   clearLockScreenBackground();
   if (!awayLongEnough(stored, now) || !isLockScreenActive(store)) return false;
   store.dispatch("setLockScreenUnlocked", false);
-  if (currentPagePath() !== HOME_ROUTE) uni.switchTab({ url: `/${HOME_ROUTE}` });
+  showHomeTab();
   return true;
+}
+
+/** Brings up the home tab, where the PIN is asked, unless it is on top. */
+export function showHomeTab(): void {
+  if (currentPagePath() !== HOME_ROUTE) uni.switchTab({ url: `/${HOME_ROUTE}` });
 }
 
 /**

@@ -25,8 +25,8 @@ function pinRecord(pin) {
 }
 
 /** A signed-in guest whose lock is on with the PIN 2468, reloaded so the lock asks for it. */
-async function openLocked(phone) {
-  const opened = await openPhone(browser, phone, { storage: { isAgreement: "1" } });
+async function openLocked(phone, storage = {}) {
+  const opened = await openPhone(browser, phone, { storage: { isAgreement: "1", ...storage } });
   const { page } = opened;
   await page.goto(appUrl(""));
   await writeStorage(page, "token", await guestToken());
@@ -178,34 +178,57 @@ for (const phone of ["iphone", "android"]) {
 });
 
 describe("going to the background with the lock on", () => {
+  const setVisibility = (page, state) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, "visibilityState", { value, configurable: true });
+      Object.defineProperty(document, "hidden", { value: value === "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+
+  /** Unlocked, on the about page, five minutes in the background (as the clock would have it) and back. */
+  async function awayFiveMinutes(page, beforeReturn = async () => undefined) {
+    const card = page.locator(".lock--verify");
+    await card.locator("input").fill("2468");
+    await card.locator(".lock__button").click();
+    await card.waitFor({ state: "detached" });
+    await page.evaluate(() => (location.hash = "#/pageUser/aboutUs"));
+    await page.locator('uni-page[data-page="pageUser/aboutUs"]').waitFor({ state: "visible" });
+    await setVisibility(page, "hidden");
+    const away = Number(await readStorage(page, "lockScreenBackgroundAt"));
+    assert.ok(away > 0, "the time away is recorded");
+    await writeStorage(page, "lockScreenBackgroundAt", String(away - 300000));
+    await beforeReturn();
+    await setVisibility(page, "visible");
+  }
+
   it("five minutes away re-arm the lock: back in the foreground the PIN is asked on the home tab", async () => {
     const { page, errors, context } = await openLocked("android");
     try {
-      const card = page.locator(".lock--verify");
-      await card.locator("input").fill("2468");
-      await card.locator(".lock__button").click();
-      await card.waitFor({ state: "detached" });
-      await page.evaluate(() => (location.hash = "#/pageUser/aboutUs"));
-      await page.locator('uni-page[data-page="pageUser/aboutUs"]').waitFor({ state: "visible" });
-
-      const setVisibility = (state) =>
-        page.evaluate((value) => {
-          Object.defineProperty(document, "visibilityState", { value, configurable: true });
-          Object.defineProperty(document, "hidden", { value: value === "hidden", configurable: true });
-          document.dispatchEvent(new Event("visibilitychange"));
-        }, state);
-      await setVisibility("hidden");
-      const away = Number(await readStorage(page, "lockScreenBackgroundAt"));
-      assert.ok(away > 0, "the time away is recorded");
-      // Five minutes in the background, as the clock would have it.
-      await writeStorage(page, "lockScreenBackgroundAt", String(away - 300000));
-      await setVisibility("visible");
+      await awayFiveMinutes(page);
 
       await page.locator('uni-page[data-page="pages/index/index"]').waitFor({ state: "visible" });
       await page.locator(".lock--verify").getByText("应用已锁定").waitFor();
       assert.equal(await page.locator('uni-page[data-page="pageUser/aboutUs"]').count(), 0);
       assert.equal(await readStorage(page, "lockScreenBackgroundAt"), undefined);
       await screenshot(page, "chrome-lock-after-background");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the Android scan shortcut of that return opens the entry page only after the PIN", async () => {
+    const { page, errors, context } = await openLocked("android", { brellu_fake_native: "1" });
+    try {
+      await awayFiveMinutes(page, () => page.evaluate(() => localStorage.setItem("brellu_fake_shortcut_flag", "scan")));
+      const card = page.locator(".lock--verify");
+      await card.getByText("应用已锁定").waitFor();
+      await page.waitForFunction(() => window.__brelluFakeNative.calls.some((call) => call.method === "getShortcutFlag"));
+      assert.equal(await page.locator('uni-page[data-page="pageTally/index"]').count(), 0);
+      await card.locator("input").fill("2468");
+      await card.locator(".lock__button").click();
+      await page.locator('uni-page[data-page="pageTally/index"]').waitFor({ state: "visible" });
+      await page.locator(".keypad").waitFor();
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
