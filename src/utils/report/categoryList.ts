@@ -36,28 +36,43 @@ function amountOf(value: unknown): Decimal | null {
   return isAmountText(text) ? new Decimal(text) : null;
 }
 
+/** Day key → the sum of that day's bills of one side (1 expense, 2 income), with two decimals. */
+export function daySums(bills: readonly Partial<BillRecord>[], type: 1 | 2): Record<string, string> {
+  const sums = new Map<string, Decimal>();
+  for (const bill of bills) {
+    if (Number(bill.type) !== type) continue;
+    const amount = amountOf(bill.amount);
+    const key = getDateKey(bill.bill_date);
+    if (amount) sums.set(key, (sums.get(key) ?? new Decimal(0)).plus(amount));
+  }
+  const map: Record<string, string> = {};
+  for (const [key, sum] of sums) map[key] = sum.toFixed(2, Decimal.ROUND_HALF_UP);
+  return map;
+}
+
+/**
+ * The side of the category whose bills these are: income (2) when there are bills and every
+ * one is income, else expense (1). The report opens income categories here too.
+ */
+export function categorySide(bills: readonly Partial<BillRecord>[]): 1 | 2 {
+  return bills.length > 0 && bills.every((bill) => Number(bill.type) === 2) ? 2 : 1;
+}
+
 /** `pxPerRpx` is the window width in px ÷ 750. */
 export function buildListMeta(bills: readonly Partial<BillRecord>[], pxPerRpx: number): ListMeta {
   const rowHeight = ROW_HEIGHT_RPX * pxPerRpx;
   const headHeight = DAY_HEAD_HEIGHT_RPX * pxPerRpx;
-  const sums = new Map<string, Decimal>();
   const dateKeys: string[] = [];
   const opensDay: boolean[] = [];
   const rowOffsets = [0];
   bills.forEach((bill, index) => {
     const key = getDateKey(bill.bill_date);
     dateKeys.push(key);
-    if (Number(bill.type) === 1) {
-      const amount = amountOf(bill.amount);
-      if (amount) sums.set(key, (sums.get(key) ?? new Decimal(0)).plus(amount));
-    }
     const opens = index === 0 || key !== dateKeys[index - 1];
     opensDay.push(opens);
     rowOffsets.push(rowOffsets[index] + rowHeight + (opens ? headHeight : 0));
   });
-  const dayExpenseMap: Record<string, string> = {};
-  for (const [key, sum] of sums) dayExpenseMap[key] = sum.toFixed(2, Decimal.ROUND_HALF_UP);
-  return { dateKeys, dayExpenseMap, rowOffsets, opensDay };
+  return { dateKeys, dayExpenseMap: daySums(bills, 1), rowOffsets, opensDay };
 }
 
 /** The first row whose bottom edge lies below y; n at or beyond the list's end. */

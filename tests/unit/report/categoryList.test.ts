@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildListMeta, findRowIndex, getDateKey, periodAverage, visibleRange } from "@/utils/report/categoryList";
+import { buildListMeta, categorySide, daySums, findRowIndex, getDateKey, periodAverage, visibleRange } from "@/utils/report/categoryList";
 
 const bill = (id: number, bill_date: string, type: number | string, amount: unknown) => ({ id, bill_date, type, amount }) as never;
 
@@ -24,6 +24,15 @@ describe("list layout", () => {
     expect(meta.opensDay).toEqual([true, false, false, true, true]);
     expect(meta.dayExpenseMap).toEqual({ "2026-05-03": "30.30" });
     expect(meta.rowOffsets).toEqual([0, 96, 156, 216, 312, 408]);
+  });
+
+  it("an income category sums its own bills per day; its side is income only when every bill is income", () => {
+    const income = [bill(1, "2026-05-03", 2, "5000"), bill(2, "2026/5/3", "2", "200.5"), bill(3, "2026-05-01", 2, "1")];
+    expect(categorySide(income)).toBe(2);
+    expect(daySums(income, 2)).toEqual({ "2026-05-03": "5200.50", "2026-05-01": "1.00" });
+    expect(daySums(income, 1)).toEqual({});
+    expect(categorySide([...income, bill(4, "2026-05-01", 1, "3")])).toBe(1);
+    expect(categorySide([])).toBe(1);
   });
 
   it("an empty list has one offset, 0", () => {

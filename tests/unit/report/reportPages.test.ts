@@ -251,6 +251,13 @@ describe("one-category report", () => {
     expect(wrapper.findAll(".bill-row")).toHaveLength(4);
   });
 
+  it("an income category is headed and summed as income", async () => {
+    const salary = bills(3).map((row) => ({ ...row, type: 2, amount: "100.00", categorys: { name: "工资", icon: "" } }));
+    const { wrapper } = await openCategory(() => reply(200, salary), { money: "300.00", name: "工资" });
+    expect(texts(wrapper, ".type-report__spent text")).toEqual(["工资本月已收入", "￥300.00", "日均收入：9.68元"]);
+    expect(wrapper.findAll(".day-head").map((head) => head.text().replace(/\s+/g, " "))).toEqual(["01月31日 星期六 收入：200.00", "01月30日 星期五 收入：100.00"]);
+  });
+
   it("a year divides by 12", async () => {
     const { wrapper } = await openCategory(() => reply(200, []), { time: "2026", money: "120" });
     expect(sentTo("bill/getYearCategoryBill")[0].data.bill_year).toBe("2026");
