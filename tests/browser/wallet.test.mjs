@@ -62,7 +62,9 @@ describe("wallet", () => {
     await toast(page, "淘宝授权失败，请重试");
     await shown(page, "pages/user/index");
 
-    await page.locator(".menu__row", { hasText: "预算起始日" }).locator("uni-picker").click();
+    // A finger on the row's name opens the day picker, not only one on the day at the right.
+    const dayName = await page.locator(".menu__row", { hasText: "预算起始日" }).locator(".menu__name").boundingBox();
+    await page.mouse.click(dayName.x + 10, dayName.y + dayName.height / 2);
     await pickLast(page);
     await page.getByText("每月28号").waitFor();
     assert.equal((await api("setting/index", { token })).data.month_start_day, 28);
