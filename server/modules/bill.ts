@@ -55,7 +55,9 @@ export function isRealDate(text: string): boolean {
 }
 
 // Every field is checked before anything is written: a refusal stores nothing.
-function readBillInput(ctx: SignedInContext): BillInput {
+// `keptAccountId` is the account an edited bill is booked to: it stays allowed after the
+// account was removed, so the bill's other fields can still be changed.
+function readBillInput(ctx: SignedInContext, keptAccountId: number | null = null): BillInput {
   const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
   const type = readBillType(ctx.text("type"));
   if (type === null) throw new Refusal("账单类型错误");
@@ -64,7 +66,9 @@ function readBillInput(ctx: SignedInContext): BillInput {
   if ("problem" in amount) throw new Refusal(AMOUNT_PROBLEMS[amount.problem]);
   const billDate = ctx.text("time").trim();
   if (!isRealDate(billDate)) throw new Refusal("日期格式不正确");
-  const assetId = requireAccountOrNone(ctx.db, ctx.user.id, ctx.text("asset_id"));
+  const assetText = ctx.text("asset_id");
+  const assetId =
+    keptAccountId !== null && readId(assetText.trim()) === keptAccountId ? keptAccountId : requireAccountOrNone(ctx.db, ctx.user.id, assetText);
   const remark = ctx.text("remark").trim();
   if ([...remark].length > REMARK_MAX) throw new Refusal(`备注不能超过${REMARK_MAX}个字`);
   const images = ctx.text("images").trim();
@@ -210,7 +214,8 @@ export default defineModule({
       auth: true,
       handler(ctx) {
         const id = requireOwnBillId(ctx.db, ctx.user.id, ctx.text("id"));
-        const input = readBillInput(ctx);
+        const { asset_id: bookedAccount } = ctx.db.prepare("SELECT asset_id FROM bills WHERE id = ?").get(id) as { asset_id: number | null };
+        const input = readBillInput(ctx, bookedAccount);
         ctx.db
           .prepare(
             `UPDATE bills SET book_id = ?, type = ?, category_id = ?, amount_cents = ?, bill_date = ?, remark = ?, images = ?, asset_id = ?, updated_at = ?

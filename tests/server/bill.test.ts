@@ -225,6 +225,23 @@ describe("bill/getList", () => {
   });
 });
 
+describe("a bill of a removed account", () => {
+  it("is still edited with its own account, while another removed account is refused", async () => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    const wallet = addAccount(server, user, "钱包", 10000);
+    const card = addAccount(server, user, "旧卡", 0);
+    const id = String(((await server.post("bill/add", billFields(user, { asset_id: String(wallet) }))).data as Row).id);
+    server.app.db.prepare("UPDATE asset_accounts SET is_deleted = 1 WHERE id IN (?, ?)").run(wallet, card);
+
+    expect(await server.post("bill/edit", billFields(user, { id, asset_id: String(wallet), amount: "25.00" }))).toMatchObject({ code: 200 });
+    expect((await server.get("bill/getDetail", { token: user.token, id })).data).toMatchObject({ amount: "25.00", assets: { id: wallet, name: "钱包" } });
+    expect(await server.post("bill/edit", billFields(user, { id, asset_id: String(card) }))).toMatchObject({ code: 0, msg: "账户不存在" });
+    expect(await server.post("bill/add", billFields(user, { asset_id: String(wallet) }))).toMatchObject({ code: 0, msg: "账户不存在" });
+    expect((await server.get("bill/getDetail", { token: user.token, id })).data).toMatchObject({ amount: "25.00" });
+  });
+});
+
 describe("asset/lists", () => {
   it("lists the user's accounts with balances worked out from their bills", async () => {
     const server = await startTestServer();
