@@ -42,7 +42,8 @@ function partMonths(part: LoanPart, months: number, repayType: RepayType) {
   const { principal: P, monthlyRate: r } = part;
   const rows: Array<{ monthly: number; principal: number; interest: number; owed: number }> = [];
   const growth = (1 + r) ** months;
-  const instalment = (P * r * growth) / (growth - 1);
+  // An interest-free loan is the formula's limit: the principal in equal parts, not 0 ÷ 0.
+  const instalment = r === 0 ? P / months : (P * r * growth) / (growth - 1);
   let owed = P;
   for (let period = 1; period <= months; period += 1) {
     const interest = owed * r;

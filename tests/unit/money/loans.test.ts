@@ -55,6 +55,16 @@ describe("repayment schedules", () => {
     expect(onlyFund.totalPayment).toBeCloseTo(single.totalPayment, 6);
   });
 
+  it.each([
+    ["a rate of 0", inputs({ loanAmount: 36, loanYear: 3, rate: 0 })],
+    ["an emptied rate", inputs({ loanAmount: 36, loanYear: 3, rate: "" })],
+    ["a combined loan with an interest-free fund part", calculateCombineDetails(inputs({ businessAmount: "", fundAmount: 36, loanYear: 3, fundRate: 0 }))],
+  ])("%s repays the principal in equal instalments without interest", (_label, loan) => {
+    const schedule = "details" in loan ? loan : calculateSingleDetails("business", loan);
+    expect(figures(schedule)).toEqual(["10,000.00", "10,000.00", "0.00", "360,000.00"]);
+    expect(schedule.details.at(-1)!.remaining).toBeCloseTo(0, 6);
+  });
+
   it("a term under a month gives no row, a monthly of 0 and the principal as the total", () => {
     const schedule = calculateSingleDetails("business", inputs({ loanYear: 0.05 }));
     expect(schedule).toEqual({ details: [], monthly: 0, totalInterest: 0, totalPayment: 1000000 });
