@@ -131,7 +131,7 @@ describe("the shortcut guide from the find tab's banner", () => {
     }
   });
 
-  it("without a list shows the default entry, and its empty buttons say so", async () => {
+  it("without a list both guides show their default entry, and its empty buttons say so", async () => {
     const { page, context, errors } = await openPhone(browser, "iphone");
     try {
       await page.route("**/api/v8/widget/shortcut**", (route) =>
@@ -161,6 +161,21 @@ describe("the shortcut guide from the find tab's banner", () => {
       await guide.locator(".panel-mask").click({ position: { x: 20, y: 20 } });
       await guide.locator(".panel").waitFor({ state: "detached" });
       await screenshot(page, "activity-shortcut-guide-default");
+
+      await page.goto(appUrl("pageActivity/autoBillingGuide"));
+      const auto = onPage(page, "pageActivity/autoBillingGuide");
+      await auto.locator(".trigger__title").nth(3).waitFor();
+      assert.deepEqual(await auto.locator(".strip__name").allTextContents(), ["自动记账"]);
+      assert.deepEqual(await auto.locator(".ag-step__subtitle").allTextContents(), [
+        "添加「Brellu记账」快捷指令；已安装同名快捷指令时，请选择“替换”操作。",
+        "根据您的喜好，设置自动记账的触发方式",
+      ]);
+      assert.equal(await auto.locator(".trigger__title").nth(3).textContent(), "通过“添加到主屏幕”触发");
+      assert.equal(await auto.locator(".ag-btn--faded").count(), 2);
+      await auto.locator(".ag-btn", { hasText: "查看视频教程" }).click();
+      await toast(page, "视频教程暂未配置");
+      await auto.locator(".ag-btn", { hasText: "去添加" }).click();
+      await toast(page, "添加链接暂未配置");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
