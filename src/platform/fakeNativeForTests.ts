@@ -19,6 +19,18 @@ const LAUNCH_ARGUMENTS_KEY = "brellu_fake_launch_arguments";
 const LAUNCHER_KEY = "brellu_fake_launcher";
 // The Android launcher's shortcut flag, read at every call as the plugin would.
 const SHORTCUT_FLAG_KEY = "brellu_fake_shortcut_flag";
+// The guide configuration the host answers, as JSON; read at every call so a test can change it.
+const GUIDE_CONFIG_KEY = "brellu_fake_guide_config";
+const NO_GUIDE_CONFIG = { code: 204, success: false, msg: "", list: [] };
+
+function guideConfig(): unknown {
+  try {
+    const stored: unknown = uni.getStorageSync(GUIDE_CONFIG_KEY);
+    return (typeof stored === "string" && stored ? JSON.parse(stored) : stored) || NO_GUIDE_CONFIG;
+  } catch {
+    return NO_GUIDE_CONFIG;
+  }
+}
 
 function clone(value: unknown): unknown {
   try {
@@ -71,7 +83,7 @@ function install(calls: RecordedCall[]): FakeNative {
         appGroupID: "group.com.brellu.test",
         urlScheme: "brellu",
       }),
-      getShortcutGuideConfig: answer({ code: 204, success: false, msg: "", list: [] }),
+      getShortcutGuideConfig: (args) => answer(guideConfig())(args),
       openShortcutInstallerFunc: answer({ code: 200, msg: "已打开快捷指令" }),
       openShortcutInstallerWithPip: answer({ success: true, code: 200, msg: "已打开快捷指令" }),
       openSettingsPictureInPictureVideo: answer({ code: 200, msg: "已开始播放" }),
