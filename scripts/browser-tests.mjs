@@ -4,11 +4,7 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildIfStale, findChromium, freePort, root, startServer } from "./lib.mjs";
-
-// The rate service's app code of the test build; the server asks for the same one.
-const TEST_RATE_APPCODE = "0123456789abcdef0123456789abcdef";
-export const TEST_BUILD_ENV = { VITE_DEV_IDENTITY: "1", VITE_FAKE_NATIVE: "1", VITE_EXCHANGE_RATE_APPCODE: TEST_RATE_APPCODE };
+import { buildIfStale, findChromium, freePort, root, startServer, TEST_BUILD_ENV, TEST_RATE_APPCODE } from "./lib.mjs";
 
 const chromium = findChromium();
 const outDir = join(root, "dist", "test", "h5");
