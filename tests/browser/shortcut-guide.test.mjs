@@ -97,6 +97,14 @@ describe("the shortcut guide page", () => {
       await screenshot(page, "guide-tabs");
       const polls = await callCount(page, "getShortcutGuideConfig");
 
+      // A swipe to the left selects the next tab (once the request mask has faded); a tap on the first comes back.
+      await page.waitForFunction(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(".guide__page"));
+      await swipeLeft(page, guide(page).locator(".guide__page"), 160);
+      await page.waitForFunction(() => document.querySelector(".guide__tab.is-active .guide__tab-name")?.textContent === "拍照记账");
+      await guide(page).locator(".guide__card", { hasText: "操作按钮" }).waitFor();
+      await tabs.nth(0).click();
+      await guide(page).locator(".guide__card", { hasText: "辅助触控" }).waitFor();
+
       // The first step: the video without the settings jump, then the installer.
       await guide(page).locator(".guide__first .guide__button", { hasText: "查看视频教程" }).click();
       await waitForCalls(page, "openSettingsPictureInPictureVideo", 1);
@@ -137,11 +145,11 @@ describe("the shortcut guide page", () => {
       await waitForCalls(page, "getShortcutGuideConfig", before + 1);
       assert.ok(before >= polls);
 
-      // A swipe to the left selects the next tab (once the request mask has faded); a tap jumps to the widget card.
+      // Back on the guide a swipe still switches tabs (a browser must not take it for "forward"); a tap jumps to the widget card.
       await page.waitForFunction(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(".guide__page"));
       await swipeLeft(page, guide(page).locator(".guide__page"), 160);
       await page.waitForFunction(() => document.querySelector(".guide__tab.is-active .guide__tab-name")?.textContent === "拍照记账");
-      await guide(page).locator(".guide__card", { hasText: "操作按钮" }).waitFor();
+      assert.ok(page.url().endsWith(`#/${ROUTE}`));
       await tabs.nth(3).click();
       const cover = guide(page).locator(".guide__widget-cover img");
       await cover.waitFor({ state: "attached" });
