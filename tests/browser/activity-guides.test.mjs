@@ -255,4 +255,22 @@ describe("the automatic-bookkeeping guide", () => {
       await context.close();
     }
   });
+
+  it("on an Android phone the system opens the guide video instead of the player", async () => {
+    const { page, context, errors, offMachine } = await openPhone(browser, "android");
+    try {
+      await page.goto(appUrl("pageActivity/autoBillingGuide"));
+      const guide = onPage(page, "pageActivity/autoBillingGuide");
+      await guide.locator(".strip__name").nth(2).waitFor();
+      const second = guide.locator(".trigger").nth(1);
+      await second.locator(".trigger__head").click();
+      const [video] = await Promise.all([context.waitForEvent("page"), second.locator(".ag-btn", { hasText: "查看视频教程" }).click()]);
+      await video.waitForLoadState("domcontentloaded");
+      assert.equal(video.url(), VIDEO("backTap"));
+      assert.deepEqual(errors, []);
+      assert.deepEqual(offMachine, []);
+    } finally {
+      await context.close();
+    }
+  });
 });
