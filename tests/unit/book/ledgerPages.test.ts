@@ -291,10 +291,12 @@ describe("sample bill rows", () => {
   it.each([
     ["search", SearchPage, 15],
     ["family bills", FamilyBills, 3],
-  ] as const)("%s: the sample rows offer no 删除, so no sample id can delete a bill of the user", (_name, page, rows) => {
+  ] as const)("%s: the sample rows offer no 删除 and a tap opens nothing, so no sample id reaches a bill of the user", async (_name, page, rows) => {
     const { wrapper } = mountPage(page, { global: { components: { ...components, tally: Tally } } });
     expect(wrapper.findAll(".bill-row")).toHaveLength(rows);
     expect(wrapper.findAll(".bill-row__delete")).toHaveLength(0);
+    for (const row of wrapper.findAll(".bill-row")) await row.trigger("tap");
+    expect(fake.state.navigations).toEqual([]);
   });
 });
 

@@ -59,6 +59,12 @@ describe("uni-list", () => {
     expect(fake.state.navigations).toEqual([{ kind: "navigateTo", url: "/pageHome/tallyMsg?id=42" }]);
   });
 
+  it("with isLink off a tap opens nothing", async () => {
+    const { wrapper } = mountPage(UniList, { props: { item: bill(), isLink: false } });
+    await wrapper.find(".bill-row").trigger("tap");
+    expect(fake.state.navigations).toEqual([]);
+  });
+
   it("a swipe to the left reveals 删除, which deletes at once under the mask and tells the list", async () => {
     fake.state.requestHandler = () => reply(200, null, "删除成功");
     const { wrapper } = mountPage(UniList, { props: { item: bill() } });
