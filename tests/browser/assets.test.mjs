@@ -94,8 +94,11 @@ describe("asset accounts", () => {
       // The transfer page gave way to the detail page: going back cannot send it again.
       assert.equal(await page.locator('uni-page[data-page="pageEstate/Transfer"]').count(), 0);
 
-      // The floating quick-entry button rests over the bar's right end; a thumb taps the button's left part.
-      await detail.locator(".actions__button--primary").click({ position: { x: 24, y: 24 } });
+      // The floating quick-entry button starts above the bar: the button's right end takes the tap.
+      const record = detail.locator(".actions__button--primary");
+      const [recordBox, envoyBox] = [await record.boundingBox(), await detail.locator(".envoy").boundingBox()];
+      assert.ok(envoyBox.y + envoyBox.height <= recordBox.y, `${JSON.stringify(envoyBox)} over ${JSON.stringify(recordBox)}`);
+      await record.click({ position: { x: recordBox.width - 16, y: recordBox.height / 2 } });
       await shown(page, "pageTally/index");
       assert.equal(await page.locator(".pill__name").textContent(), "工资卡");
       await page.locator(".tile").first().click();

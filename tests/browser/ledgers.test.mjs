@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import ExcelJS from "exceljs";
-import { BASE_URL, apiGet, appUrl, enterAsGuest, launch, openPhone, readStorage, screenshot, seedBills, shown, toast } from "./support.mjs";
+import { BASE_URL, apiGet, appUrl, enterAsGuest, launch, onPage, openPhone, readStorage, screenshot, seedBills, shown, toast } from "./support.mjs";
 
 let browser;
 before(async () => {
@@ -92,6 +92,46 @@ describe("bill export and ledgers", () => {
       await context.close();
     }
   });
+
+  for (const viewport of [{ width: 390, height: 844 }, { width: 375, height: 667 }]) {
+    it(`at ${viewport.width}×${viewport.height} the family page's 记账 tab shows the whole keypad above its tabs and saves the typed bill`, async () => {
+      const { page, errors, offMachine, context } = await openPhone(browser, "iphone", { viewport });
+      try {
+        await enterAsGuest(page, "iphone");
+        await page.goto(appUrl("pageHome/familyBills"));
+        const family = onPage(page, "pageHome/familyBills");
+        await family.locator(".bill-total__income").waitFor();
+        const tabs = await family.locator(".family__tabs").boundingBox();
+        // The floating button starts above the tabs, so the 记账 tab's right end takes the tap.
+        const envoy = await family.locator(".envoy").boundingBox();
+        assert.ok(envoy.y + envoy.height <= tabs.y, `${JSON.stringify(envoy)} over ${JSON.stringify(tabs)}`);
+        await screenshot(page, `family-details-${viewport.height}`);
+        await family.locator(".family__tab").nth(1).click({ position: { x: tabs.width / 2 - 12, y: tabs.height / 2 } });
+
+        await family.locator(".tile").filter({ hasText: "交通" }).click();
+        // The entry page's own header (支出/收入) stands in place of the family header; no floating button over the keypad.
+        assert.deepEqual(await family.locator(".header__tab").allTextContents(), ["支出", "收入"]);
+        assert.equal(await family.locator(".header--4").count(), 0);
+        assert.equal(await family.locator(".envoy").count(), 0);
+        const submit = family.locator(".keypad__key--submit");
+        const [keypad, done, header] = [await family.locator(".keypad").boundingBox(), await submit.boundingBox(), await family.locator(".header").boundingBox()];
+        assert.ok(done.y + done.height <= tabs.y && keypad.y + keypad.height <= tabs.y, `keypad ${JSON.stringify(keypad)} under the tabs ${JSON.stringify(tabs)}`);
+        assert.ok(keypad.y >= header.y + header.height);
+        await screenshot(page, `family-tally-${viewport.height}`);
+        for (const key of ["1", "2"]) await family.locator(".keypad__key").getByText(key, { exact: true }).click();
+        assert.equal(await family.locator(".entry__price").textContent(), "12");
+        await submit.click();
+
+        await shown(page, "pages/index/index");
+        const row = page.locator(".bill-row").filter({ hasText: "交通" });
+        assert.equal(await row.locator(".bill-row__amount").textContent(), "- 12.00");
+        assert.deepEqual(offMachine, []);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
   it("deleting the current second ledger leaves the home page on the remaining one", async () => {
     const { page, errors, context } = await openPhone(browser, "iphone");

@@ -57,11 +57,11 @@ function isLocal(url) {
 }
 
 /**
- * A fresh phone page (its own storage). `errors` collects page errors and
- * console errors, `offMachine` every request to another host.
+ * A fresh phone page (its own storage), optionally with another window size. `errors` collects
+ * page errors and console errors, `offMachine` every request to another host.
  */
-export async function openPhone(browser, phone = "iphone", { storage } = {}) {
-  const context = await browser.newContext(PHONES[phone]);
+export async function openPhone(browser, phone = "iphone", { storage, viewport } = {}) {
+  const context = await browser.newContext({ ...PHONES[phone], ...(viewport ? { viewport } : {}) });
   if (storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem("__seeded")) return;

@@ -72,6 +72,8 @@ export function createFakeUni() {
     events: new Map<string, Array<(...args: unknown[]) => void>>(),
     actionSheetIndex: 0 as number | null,
     interceptors: new Map<string, Array<{ invoke?: (args: unknown) => unknown }>>(),
+    /** What a selector query measures for an element, by its selector (null when absent). */
+    selectorRects: {} as Record<string, unknown>,
     systemInfo: {
       osName: "android",
       platform: "android",
@@ -218,13 +220,17 @@ export function createFakeUni() {
       finish(options, { errMsg: "pageScrollTo:ok" } as never);
     },
     createSelectorQuery() {
+      let selected = "";
       const query = {
         in: () => query,
-        select: () => query,
+        select: (selector: string) => {
+          selected = selector;
+          return query;
+        },
         selectAll: () => query,
         selectViewport: () => query,
         boundingClientRect: (cb?: (rect: unknown) => void) => {
-          cb?.(null);
+          cb?.(state.selectorRects[selected] ?? null);
           return query;
         },
         scrollOffset: (cb?: (rect: unknown) => void) => {

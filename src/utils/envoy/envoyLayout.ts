@@ -60,6 +60,12 @@ export function initialPosition(stored: Point | undefined, sizes: EnvoySizes, bo
   return clampPosition(FALLBACK_POSITION, sizes);
 }
 
+/** The first place moved up so the button ends 16 rpx above a page's own bottom bar, whose top is `barTop` px. */
+export function aboveBottomBar(pos: Point, barTop: number, sizes: EnvoySizes): Point {
+  const y = Math.min(pos.y, barTop - sizes.itemSize - EDGE_RPX * sizes.rpx);
+  return clampPosition({ x: pos.x, y }, sizes);
+}
+
 export type QuickKind = "voice" | "text" | "image";
 
 export interface QuickButtonPlace {

@@ -245,8 +245,11 @@ describe("family ledger", () => {
       "05月02日 星期六 收入：300 支出：100",
       "05月01日 星期五 收入：300 支出：100",
     ]);
+    expect(wrapper.findAllComponents(Header)).toHaveLength(1);
     await wrapper.findAll(".family__tab")[1].trigger("tap");
     expect(wrapper.find(".tally-stub").exists()).toBe(true);
+    // The entry page brings its own header in place of the family one.
+    expect(wrapper.findAllComponents(Header)).toHaveLength(0);
   });
 
   it("opened without a query it is titled 家庭账单 and passes page type 0", async () => {

@@ -82,6 +82,38 @@ describe("the floating quick-entry button", () => {
     expect(page.wrapper.find(".envoy").exists()).toBe(true);
   });
 
+  /** A page component of that name and route that draws the button, as its header does. */
+  const pageWith = (name: string, route: string, inner?: ReturnType<typeof defineComponent>) =>
+    defineComponent({
+      name,
+      components: { UniEnvoy },
+      created() {
+        (this as unknown as { $page: unknown }).$page = { route };
+      },
+      render: () => h(inner ?? UniEnvoy),
+    });
+
+  it("is not drawn by the entry page where another page embeds it", () => {
+    const Entry = defineComponent({ name: "pageTally-index", render: () => h(UniEnvoy) });
+    fake.state.pages = [{ route: "pageHome/familyBills", options: {}, $page: { fullPath: "/pageHome/familyBills" } }];
+    const page = mountPage(pageWith("pageHome-familyBills", "pageHome/familyBills", Entry));
+    mounted.push(page);
+    expect(page.wrapper.find(".envoy").exists()).toBe(false);
+  });
+
+  it.each([
+    ["without a stored place it starts above the page's own bottom bar", undefined, 652],
+    ["a stored place stays where it is", { x: 20, y: 700 }, 700],
+  ])("%s", async (_case, stored, top) => {
+    if (stored) fake.state.storage.set("UNI_ENVOY_DRAG_POS_V1", JSON.stringify(stored));
+    fake.state.selectorRects[".app-bottom-bar"] = { top: 750, height: 62 };
+    fake.state.pages = [{ route: "pageEstate/bankMsg", options: {}, $page: { fullPath: "/pageEstate/bankMsg" } }];
+    const page = mountPage(pageWith("pageEstate-bankMsg", "pageEstate/bankMsg"));
+    mounted.push(page);
+    await flushPromises();
+    expect((page.wrapper.findComponent(UniEnvoy).vm as unknown as Envoy).dragY).toBe(top);
+  });
+
   it("hides the quick buttons after 5000 ms", async () => {
     vi.useFakeTimers();
     const { page, envoy } = open();

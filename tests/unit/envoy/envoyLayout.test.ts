@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { clampPosition, envoyShown, initialPosition, isTap, quickButtonsAngle, quickButtonsStyle, type EnvoySizes } from "@/utils/envoy/envoyLayout";
+import { aboveBottomBar, clampPosition, envoyShown, initialPosition, isTap, quickButtonsAngle, quickButtonsStyle, type EnvoySizes } from "@/utils/envoy/envoyLayout";
 
 // A 375 × 812 px window: one rpx is half a pixel, the button 90 px, a quick button 49 px.
 const PHONE: EnvoySizes = { windowWidth: 375, windowHeight: 812, itemSize: 90, quickBtnW: 49, quickBtnH: 49, rpx: 0.5 };
@@ -9,6 +9,14 @@ describe("the button's place", () => {
   it("starts in the bottom-right corner 16 rpx from both edges, above the bottom bar when one is given", () => {
     expect(initialPosition(undefined, PHONE)).toEqual({ x: 277, y: 714 });
     expect(initialPosition(undefined, PHONE, 56)).toEqual({ x: 277, y: 658 });
+  });
+
+  it.each([
+    ["moves up to end 16 rpx above a bar", 700, { x: 277, y: 602 }],
+    ["stays where it is above a low bar", 820, { x: 277, y: 714 }],
+    ["stops at the top edge", 50, { x: 277, y: 0 }],
+  ])("the first place next to a page's own bottom bar %s", (_case, barTop, place) => {
+    expect(aboveBottomBar({ x: 277, y: 714 }, barTop, PHONE)).toEqual(place);
   });
 
   it("takes a stored place, clamped into a smaller window", () => {
