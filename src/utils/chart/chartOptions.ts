@@ -26,6 +26,8 @@ export const RING_COLORS = ["#1890FF", "#91CB74", "#FAC858", "#EE6666", "#73C0DE
 export const AREA_COLOR = "#FEDB43";
 export const RING_WIDTH_PX = 20;
 const RING_ACTIVE_RADIUS_PX = 10;
+/** The marker of an area chart's only value. */
+const SINGLE_POINT_PX = 8;
 const ANIMATION = { animationDuration: 1000, animationEasing: "cubicOut" } as const;
 /** Where the ring's centre sits across the width, left of the legend. */
 const RING_CENTRE_X = 0.4;
@@ -78,8 +80,8 @@ function areaOption(data: AreaChartData): EChartsOption {
     smooth: true,
     // Days without bills sit at 0: a monotone curve does not swing below them.
     smoothMonotone: "x",
-    showSymbol: false,
-    symbol: "none",
+    // One value makes no line and no area: a point marks it.
+    ...(line.data.length === 1 ? { showSymbol: true, symbol: "circle", symbolSize: SINGLE_POINT_PX } : { showSymbol: false, symbol: "none" }),
     label: { show: false },
     lineStyle: { width: 2 },
     areaStyle: {

@@ -47,6 +47,12 @@ describe("chart options", () => {
     expect(JSON.parse(JSON.stringify(option))).toEqual(option);
   });
 
+  it("an area of one value marks it with a point, since one value draws no line", () => {
+    const one = (chartOption("area", { categories: ["2027-01"], series: [{ name: "月", data: [1050] }] }).series as LineSeriesOption[])[0];
+    expect(one).toMatchObject({ showSymbol: true, symbol: "circle", symbolSize: 8, data: [1050] });
+    expect((chartOption("area", area).series as LineSeriesOption[])[0]).toMatchObject({ showSymbol: false, symbol: "none" });
+  });
+
   it("values that are no numbers are drawn as 0", () => {
     const option = chartOption("area", { categories: ["1", "2"], series: [{ name: "月", data: [Number.NaN, "3" as unknown as number] }] });
     expect((option.series as LineSeriesOption[])[0].data).toEqual([0, 3]);
