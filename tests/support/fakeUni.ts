@@ -60,7 +60,7 @@ export function createFakeUni() {
     toasts: [] as Array<{ title: string; icon?: string }>,
     modals: [] as Array<Record<string, unknown>>,
     modalAnswer: { confirm: true, cancel: false } as { confirm: boolean; cancel: boolean; content?: string },
-    loading: { shown: 0, hidden: 0, visible: false },
+    loading: { shown: 0, hidden: 0, visible: false, titles: [] as string[] },
     pages: [splitUrl("pages/index/index")] as FakePage[],
     navigations: [] as Navigation[],
     requests: [] as FakeRequest[],
@@ -140,7 +140,8 @@ export function createFakeUni() {
       state.loading.visible = false;
     },
     hideToast() {},
-    showLoading() {
+    showLoading(options?: { title?: string }) {
+      state.loading.titles.push(String(options?.title ?? ""));
       state.loading.shown += 1;
       state.loading.visible = true;
     },

@@ -13,6 +13,7 @@ import UniDialogBookJoin from "@/components/uni-dialogBookJoin/uni-dialogBookJoi
 import UniBillTotal from "@/components/uni-billTotal/uni-billTotal.vue";
 import { IOS_PLUGIN_NAME, ANDROID_PLUGIN_NAME, registerNativePlugin } from "@/platform/nativePlugins";
 import { forgetSystemInfo } from "@/utils/systemInfo";
+import { getTime } from "@/utils/date";
 import { mountPage } from "../../support/mountPage";
 import { reply, type FakeReply, type FakeRequest } from "../../support/fakeUni";
 
@@ -82,6 +83,25 @@ describe("bill export", () => {
     expect(fake.state.requests).toEqual([]);
   });
 
+  it("shows its texts, and bounds the start by the end day (else today) and the end by the start day and today", async () => {
+    const { wrapper } = mountPage(ExportPage, { global: { components } });
+    const today = String(getTime("yyyy-MM-dd"));
+    expect([wrapper.find(".export__intro-title").text(), wrapper.find(".export__intro-line").text()]).toEqual(["导出账单数据", "选择时间与类型，一键生成 Excel 文件"]);
+    expect(wrapper.findAll(".tip").map((tip) => tip.text())).toEqual([
+      "1. 支持按时间范围导出账单，格式为 Excel 文件",
+      "2. 导出内容包含日期、类别、金额、备注等信息",
+      "3. 单次导出时间跨度建议不超过 1 年",
+      "4. 文件将保存至手机本地，可在文件管理器中查看",
+    ]);
+    expect(wrapper.findAll(".kinds__item--on").map((kind) => kind.text())).toEqual(["支出"]);
+    const bounds = () => wrapper.findAll("picker").map((picker) => [picker.attributes("start") ?? "", picker.attributes("end")]);
+    expect(bounds()).toEqual([["", today], ["", today]]);
+    await wrapper.findAll("picker")[0].trigger("change", { detail: { value: "2026-05-01" } });
+    await wrapper.findAll("picker")[1].trigger("change", { detail: { value: "2026-05-20" } });
+    expect(bounds()).toEqual([["", "2026-05-20"], ["2026-05-01", today]]);
+    expect(wrapper.findAll(".range__box--filled").map((box) => box.text())).toEqual(["开始：2026-05-01", "结束:2026-05-20"]);
+  });
+
   it("a start day after the end day clears the end day", async () => {
     const { wrapper, vm } = await openExport("ios");
     await wrapper.findAll("picker")[0].trigger("change", { detail: { value: "2026-06-02" } });
@@ -116,6 +136,21 @@ describe("bill export", () => {
     await press(mounted);
     expect(toastTitles()).toEqual(toasts);
     expect(fake.state.loading.visible).toBe(false);
+  });
+
+  it.each([
+    ["an empty address", { fullurl: "" }, { statusCode: 200, tempFilePath: "t" }, "导出文件链接为空"],
+    ["a download error that carries nothing", { fullurl: "http://127.0.0.1/exports/a.xlsx" }, { fail: { errMsg: "" } }, "下载失败"],
+  ])("iOS: %s fails with its text under the 导出中... indicator, and a new export can start", async (_name, answer, download, message) => {
+    registerNativePlugin(IOS_PLUGIN_NAME, { exportFileToFiles: (_o: unknown, callback: (r: unknown) => void) => callback({ errMsg: "exportFileToFiles:ok" }) });
+    downloads(download as never);
+    const mounted = await openExport("ios", () => reply(200, answer));
+    await press(mounted);
+    expect(toastTitles()).toEqual([message]);
+    expect(fake.state.loading.titles[0]).toBe("导出中...");
+    expect(fake.state.loading.visible).toBe(false);
+    await press(mounted);
+    expect(sentTo("bill/exportBill")).toHaveLength(2);
   });
 
   it("iOS: a plugin without the operation says so", async () => {
@@ -287,6 +322,44 @@ describe("family ledger", () => {
     expect(fake.state.navigations.at(-1)?.url).toBe("/pageHome/familyBills");
     await wrapper.find(".code__copy").trigger("tap");
     expect([fake.state.clipboard, toastTitles().at(-1)]).toEqual([second, "复制成功"]);
+  });
+});
+
+describe("family invite code on the set-up page", () => {
+  it("made at 10:30 on the 31st it shows and keeps the expiry 10:30 on the 1st, and is refused as 已过期 after it", async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 0, 31, 10, 0, 0));
+    const { wrapper } = mountPage(AddFamily, { global: { components } });
+    await wrapper.find(".agree").trigger("tap");
+    await wrapper.find(".card__button").trigger("tap");
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.setSystemTime(new Date(2026, 0, 31, 10, 30, 0));
+    await wrapper.find(".card__button").trigger("tap");
+    const code = wrapper.find(".code__value").text();
+    expect(wrapper.find(".code__expiry").text()).toBe("有效期至：2026-02-01 10:30:00");
+    expect(uni.getStorageSync("inviteCode")).toMatchObject({ code, expireTime: new Date(2026, 1, 1, 10, 30, 0).getTime() });
+    expect(toastTitles().at(-1)).toBe("邀请码生成成功");
+    const submit = async () => {
+      await wrapper.find("input").setValue(code);
+      await wrapper.findAll(".card__button").at(-1)!.trigger("tap");
+    };
+    vi.setSystemTime(new Date(2026, 1, 1, 10, 30, 0));
+    await submit();
+    vi.setSystemTime(new Date(2026, 1, 1, 10, 30, 1));
+    await submit();
+    expect(toastTitles().slice(-2)).toEqual(["邀请码验证成功", "邀请码已过期"]);
+  });
+
+  it("a clipboard that refuses the code says 复制失败", async () => {
+    vi.useFakeTimers();
+    (fake.uni as Record<string, unknown>).setClipboardData = (options: { fail?: (r: unknown) => void }) => options.fail?.({ errMsg: "setClipboardData:fail" });
+    const { wrapper } = mountPage(AddFamily, { global: { components } });
+    await wrapper.find(".agree").trigger("tap");
+    await wrapper.find(".card__button").trigger("tap");
+    await vi.advanceTimersByTimeAsync(1000);
+    await wrapper.find(".card__button").trigger("tap");
+    await wrapper.find(".code__copy").trigger("tap");
+    expect(toastTitles().at(-1)).toBe("复制失败");
   });
 });
 
