@@ -32,6 +32,18 @@ export interface Config {
   exchangeRateAppCode: string;
   /** Address of the operator's WeChat customer-service QR picture; empty serves the local stand-in. */
   wechatQrcode: string;
+  /** The service that reads bill pictures; null: pictures are refused. */
+  recognition: RecognitionBackend | null;
+}
+
+/** An OpenAI-compatible chat-completions service with a model that reads pictures. */
+export interface RecognitionBackend {
+  /** The API base, e.g. "https://api.example.com/v1"; "/chat/completions" is added. */
+  url: string;
+  model: string;
+  /** Sent as a bearer token when not empty; never logged. */
+  apiKey: string;
+  timeoutMs: number;
 }
 
 export const projectRoot = path.resolve(__dirname, "..");
@@ -85,6 +97,26 @@ export function checkAllStatus(text: string): void {
   }
 }
 
+function recognitionBackend(env: Env): RecognitionBackend | null {
+  const url = setting(env, "BRELLU_RECOGNITION_URL");
+  const model = setting(env, "BRELLU_RECOGNITION_MODEL");
+  if (!url && !model) return null;
+  if (!url || !model) throw new Error("BRELLU_RECOGNITION_URL and BRELLU_RECOGNITION_MODEL must be set together");
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`BRELLU_RECOGNITION_URL must be an http(s) address, got "${url}"`);
+  }
+  if (!/^https?:$/.test(parsed.protocol)) throw new Error(`BRELLU_RECOGNITION_URL must be an http(s) address, got "${url}"`);
+  return {
+    url: url.replace(/\/+$/, ""),
+    model,
+    apiKey: setting(env, "BRELLU_RECOGNITION_API_KEY") ?? "",
+    timeoutMs: integer("BRELLU_RECOGNITION_TIMEOUT_MS", setting(env, "BRELLU_RECOGNITION_TIMEOUT_MS") ?? "30000", 1000, 300_000),
+  };
+}
+
 export function loadConfig(overrides: Partial<Config> = {}, env: Env = process.env): Config {
   const config: Config = {
     host: setting(env, "BRELLU_HOST") ?? "127.0.0.1",
@@ -105,6 +137,7 @@ export function loadConfig(overrides: Partial<Config> = {}, env: Env = process.e
     exchangeRatesFile: setting(env, "BRELLU_EXCHANGE_RATES_FILE") ?? "",
     exchangeRateAppCode: setting(env, "BRELLU_EXCHANGE_RATE_APPCODE") ?? "",
     wechatQrcode: setting(env, "BRELLU_WECHAT_QRCODE") ?? "",
+    recognition: recognitionBackend(env),
     ...overrides,
   };
   checkAllStatus(config.allStatus);

@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Config } from "./config";
 import type { Db } from "./db";
-import { detectAudioKind, detectImageKind } from "./imageKind";
+import { detectAudioKind, detectImageKind, type ImageKind } from "./imageKind";
 import { Refusal } from "./reply";
 import type { UploadedFile } from "./requestInput";
 
@@ -20,23 +20,33 @@ function sizeText(bytes: number): string {
   return `${Math.max(1, Math.round(bytes / 1024))}KB`;
 }
 
-interface UploadRule {
-  detect(data: Buffer): { ext: string; mime: string } | null;
+interface UploadRule<K extends { ext: string; mime: string } = { ext: string; mime: string }> {
+  detect(data: Buffer): K | null;
   missing: string;
   /** The message for a file over the cap, before its size. */
   tooLarge: string;
   wrongKind: string;
 }
 
-const PICTURE: UploadRule = { detect: detectImageKind, missing: "请选择图片", tooLarge: "图片不能超过", wrongKind: "只能上传图片" };
+const PICTURE: UploadRule<ImageKind> = { detect: detectImageKind, missing: "请选择图片", tooLarge: "图片不能超过", wrongKind: "只能上传图片" };
 const RECORDING: UploadRule = { detect: detectAudioKind, missing: "请选择录音文件", tooLarge: "录音不能超过", wrongKind: "只能上传录音文件" };
 
-function saveUpload(rule: UploadRule, db: Db, config: Config, userId: number, file: UploadedFile | null, now: number): string {
+function checkUpload<K extends { ext: string; mime: string }>(rule: UploadRule<K>, config: Config, file: UploadedFile | null): { file: UploadedFile; kind: K } {
   if (!file || file.data.length === 0) throw new Refusal(rule.missing);
   if (file.truncated) throw new Refusal(`${rule.tooLarge}${sizeText(config.uploadMaxBytes)}`);
   const kind = rule.detect(file.data);
   if (!kind) throw new Refusal(rule.wrongKind);
-  return storeUpload(db, config, userId, file, kind, now);
+  return { file, kind };
+}
+
+function saveUpload(rule: UploadRule, db: Db, config: Config, userId: number, file: UploadedFile | null, now: number): string {
+  const checked = checkUpload(rule, config, file);
+  return storeUpload(db, config, userId, checked.file, checked.kind, now);
+}
+
+/** A picture within the size cap whose bytes are a picture, else the refusal an upload gets. */
+export function checkUploadedImage(config: Config, file: UploadedFile | null): { file: UploadedFile; kind: ImageKind } {
+  return checkUpload(PICTURE, config, file);
 }
 
 /** Checks and stores an uploaded picture under a random name; answers that name. */

@@ -7,7 +7,7 @@ import { defineModule, type SignedInContext } from "../router";
 import { saveUploadedAudio } from "../uploads";
 import { requireAccountOrNone } from "./asset";
 import { requireBook } from "./book";
-import { NO_PICTURE_READER, readMessage, recordReadBills } from "./openai";
+import { readMessage, recordReadBills } from "./openai";
 
 export const PAGE_SIZE = 20;
 const PAGE_MAX = 50;
@@ -18,6 +18,7 @@ const ASSISTANT = 2;
 
 export const NO_AMOUNT_ANSWER = "我没有看到金额哦～可以这样告诉我：午饭25元，打车15元";
 export const NOT_HEARD_ANSWER = "没有听清，请再说一遍，或者打字告诉我～";
+const NO_PICTURE_READER = "图片识别服务未开通，请用文字或语音记账";
 // A question about spending, not a bill: "这个月花了多少", "今天支出多少", "统计一下".
 const SPENDING_QUESTION = /(花了多少|花多少|用了多少|支出多少|消费多少|多少钱了|统计|账单情况|总共花)/;
 

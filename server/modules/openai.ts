@@ -1,13 +1,17 @@
 import type { Db } from "../db";
 import { FALLBACK_CATEGORY, readBills, type ReadBill } from "../billReader";
+import { describeBillPicture, NOT_CONFIGURED } from "../pictureReader";
 import { Refusal, success } from "../reply";
+import { checkUploadedImage } from "../uploads";
 import { defineModule } from "../router";
 import { BILL_SELECT, billRecord, insertBill, type BillRow } from "./bill";
 import { requireBook } from "./book";
+import { readBillType } from "./category";
 
 const MESSAGE_MAX = 500;
 export const NOTHING_READ = "没有识别到金额，请说明花了多少钱，例如：午饭25元";
-export const NO_PICTURE_READER = "图片识别服务未开通，请用文字或语音记账";
+export const NOTHING_READ_IN_PICTURE = "没有从图片中识别到金额，请换一张清晰的账单图片";
+const REMARK_MAX = 100;
 
 /** The live category of that name on the side, else that side's "其他", else its first. */
 function categoryFor(db: Db, bookId: number, type: 1 | 2, name: string): number | null {
@@ -71,11 +75,21 @@ export default defineModule({
     },
     analyzeImage: {
       auth: true,
-      handler(ctx) {
-        requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
+      async handler(ctx) {
+        const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
         if (!ctx.file) throw new Refusal("请选择图片");
-        // Reading a receipt needs a picture model; this server has none of its own.
-        throw new Refusal(NO_PICTURE_READER);
+        const backend = ctx.config.recognition;
+        if (!backend) throw new Refusal(NOT_CONFIGURED);
+        const type = readBillType(ctx.text("type"));
+        if (type === null) throw new Refusal("账单类型错误");
+        const { file, kind } = checkUploadedImage(ctx.config, ctx.file);
+        const sentence = await describeBillPicture(backend, ctx.log, { mime: kind.mime, data: file.data });
+        // One picture is one bill: the first the sentence holds, on the side the app asked for.
+        const [read] = readBills(sentence, new Date(ctx.now()));
+        if (!read) throw new Refusal(NOTHING_READ_IN_PICTURE);
+        const bill = { ...read, type, remark: [...read.remark].slice(0, REMARK_MAX).join("") };
+        const records = recordReadBills(ctx.db, ctx.user.id, book.id, [bill], ctx.now(), ctx.origin);
+        return success(records, `已记录${records.length}笔账单`);
       },
     },
     qwmodels: {

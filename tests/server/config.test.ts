@@ -23,6 +23,7 @@ describe("loadConfig", () => {
       exchangeRatesFile: "",
       exchangeRateAppCode: "",
       wechatQrcode: "",
+      recognition: null,
     });
   });
 
@@ -46,6 +47,10 @@ describe("loadConfig", () => {
       BRELLU_EXCHANGE_RATES_FILE: "/tmp/rates.json",
       BRELLU_EXCHANGE_RATE_APPCODE: "0123456789abcdef0123456789abcdef",
       BRELLU_WECHAT_QRCODE: "https://example.test/kefu.png",
+      BRELLU_RECOGNITION_URL: "https://vision.example/v1/",
+      BRELLU_RECOGNITION_MODEL: "reader-1",
+      BRELLU_RECOGNITION_API_KEY: "sk-test",
+      BRELLU_RECOGNITION_TIMEOUT_MS: "5000",
     };
     expect(loadConfig({ port: 0 }, env)).toEqual({
       host: "0.0.0.0",
@@ -66,6 +71,7 @@ describe("loadConfig", () => {
       exchangeRatesFile: "/tmp/rates.json",
       exchangeRateAppCode: "0123456789abcdef0123456789abcdef",
       wechatQrcode: "https://example.test/kefu.png",
+      recognition: { url: "https://vision.example/v1", model: "reader-1", apiKey: "sk-test", timeoutMs: 5000 },
     });
   });
 
@@ -87,7 +93,14 @@ describe("loadConfig", () => {
     ["BRELLU_SESSION_IDLE_DAYS", "0"],
     ["BRELLU_ALLSTATUS", "[1111]"],
     ["BRELLU_ALLSTATUS", '{"1":"1111"}'],
+    ["BRELLU_RECOGNITION_MODEL", "reader-1"],
   ])("stops at a bad %s %j, naming it", (name, value) => {
     expect(() => loadConfig({}, { [name]: value })).toThrow(name);
+  });
+
+  it("takes only an http(s) address for the picture recognition service", () => {
+    expect(() => loadConfig({}, { BRELLU_RECOGNITION_URL: "ftp://vision.example", BRELLU_RECOGNITION_MODEL: "m" })).toThrow(
+      'BRELLU_RECOGNITION_URL must be an http(s) address, got "ftp://vision.example"',
+    );
   });
 });

@@ -1,5 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { closeTestServers, multipart, startTestServer, type TestServer } from "./harness";
+import fs from "node:fs";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startRecognitionStandIn, type RecognitionStandIn } from "../../scripts/recognitionStandIn.mjs";
+import type { RecognitionBackend } from "../../server/config";
+import { PUBLIC_IMAGES_DIR } from "../../server/staticFiles";
+import { closeTestServers, multipart, startTestServer, type FilePart, type TestServer } from "./harness";
 
 afterEach(closeTestServers);
 
@@ -66,16 +71,108 @@ describe("text recognition", () => {
   });
 });
 
-describe("picture recognition and the speech model", () => {
-  it("refuses a picture with a message that says this server cannot read pictures", async () => {
+const PNG = fs.readFileSync(path.join(PUBLIC_IMAGES_DIR, "empty.png"));
+
+async function postPicture(server: TestServer, fields: Record<string, string>, files: FilePart[] = [{ name: "r.png", type: "image/png", data: PNG }]) {
+  const body = await multipart(fields, files);
+  return (await server.app.inject({ method: "POST", url: "/api/v8/openai/analyzeImage", ...body })).json();
+}
+
+describe("picture recognition", () => {
+  let standIn: RecognitionStandIn;
+  beforeEach(async () => {
+    standIn = await startRecognitionStandIn();
+  });
+  afterEach(() => standIn.close());
+
+  const withBackend = (more: Partial<RecognitionBackend> = {}) =>
+    startTestServer({ recognition: { url: standIn.url, model: "reader-1", apiKey: "sk-secret", timeoutMs: 2000, ...more } });
+
+  it("without a configured service refuses a picture, asks nobody and stores nothing", async () => {
     const server = await startTestServer();
     const user = await signedIn(server);
-    const body = await multipart({ token: user.token, book_id: user.bookId, type: "1" }, [{ name: "r.png", type: "image/png", data: Buffer.from("png") }]);
-    const res = await server.app.inject({ method: "POST", url: "/api/v8/openai/analyzeImage", ...body });
-    expect(res.json()).toMatchObject({ code: 0, msg: "图片识别服务未开通，请用文字或语音记账" });
+    expect(await postPicture(server, { token: user.token, book_id: user.bookId, type: "1" })).toMatchObject({ code: 0, msg: "图片识别服务未配置" });
+    expect(standIn.requests).toEqual([]);
     expect(bills(server)).toEqual([]);
   });
 
+  it("sends the picture to the model and records the one bill of its answer in the user's ledger", async () => {
+    const server = await withBackend();
+    server.clock.now = new Date(2027, 0, 1, 9).getTime();
+    const user = await signedIn(server);
+    standIn.sentence = "2026年12月30日 午餐35.5元";
+    const reply = await postPicture(server, { token: user.token, book_id: user.bookId, type: "1" });
+    expect(reply).toMatchObject({ code: 200, msg: "已记录1笔账单" });
+    expect(reply.data).toEqual([expect.objectContaining({ type: 1, amount: "35.50", bill_date: "2026-12-30", remark: "午餐", categorys: expect.objectContaining({ name: "餐饮" }) })]);
+    expect(bills(server)).toEqual([expect.objectContaining({ type: 1, amount_cents: 3550, category: "餐饮" })]);
+
+    expect(standIn.requests).toHaveLength(1);
+    const [sent] = standIn.requests;
+    expect(sent).toMatchObject({ method: "POST", path: "/v1/chat/completions", authorization: "Bearer sk-secret", body: { model: "reader-1" } });
+    const parts = sent.body?.messages?.find((message) => message.role === "user")?.content;
+    expect(parts).toContainEqual({ type: "image_url", image_url: { url: `data:image/png;base64,${PNG.toString("base64")}` } });
+    expect(server.logs.join("\n")).not.toContain("sk-secret");
+  });
+
+  it("keeps one bill of a sentence that names several, on the side the app asked for; no key sends no authorisation", async () => {
+    const server = await withBackend({ apiKey: "" });
+    const user = await signedIn(server);
+    standIn.sentence = "工资8000元，打车15元";
+    await postPicture(server, { token: user.token, book_id: user.bookId, type: "1" });
+    expect(bills(server)).toEqual([expect.objectContaining({ type: 1, amount_cents: 800000, category: "其他" })]);
+    expect(standIn.requests[0].authorization).toBe("");
+  });
+
+  it.each([
+    ["a missing ledger", { book_id: "999" }, undefined, "账本不存在"],
+    ["no picture", {}, [], "请选择图片"],
+    ["a wrong type", { type: "3" }, undefined, "账单类型错误"],
+    ["a file that is no picture", {}, [{ name: "r.png", type: "image/png", data: Buffer.from("not a picture") }], "只能上传图片"],
+  ])("refuses %s with its message, asks nobody and stores nothing", async (_case, fields, files, msg) => {
+    const server = await withBackend();
+    const user = await signedIn(server);
+    expect(await postPicture(server, { token: user.token, book_id: user.bookId, type: "1", ...fields }, files)).toMatchObject({ code: 0, msg });
+    expect(standIn.requests).toEqual([]);
+    expect(bills(server)).toEqual([]);
+  });
+
+  it("refuses a picture over the size cap", async () => {
+    const server = await startTestServer({ uploadMaxBytes: 64, recognition: { url: standIn.url, model: "m", apiKey: "", timeoutMs: 2000 } });
+    const user = await signedIn(server);
+    const big = Buffer.concat([PNG, Buffer.alloc(200)]);
+    expect(await postPicture(server, { token: user.token, book_id: user.bookId, type: "1" }, [{ name: "r.png", type: "image/png", data: big }])).toMatchObject({
+      code: 0,
+      msg: "图片不能超过1KB",
+    });
+    expect(bills(server)).toEqual([]);
+  });
+
+  it.each([
+    ["an answer without an amount", () => (standIn.sentence = "无"), "没有从图片中识别到金额，请换一张清晰的账单图片"],
+    ["a failing service", () => (standIn.status = 500), "图片识别服务暂时不可用，请稍后重试"],
+  ])("refuses %s and stores nothing", async (_case, arrange, msg) => {
+    const server = await withBackend();
+    const user = await signedIn(server);
+    arrange();
+    expect(await postPicture(server, { token: user.token, book_id: user.bookId, type: "1" })).toMatchObject({ code: 0, msg });
+    expect(bills(server)).toEqual([]);
+  });
+
+  it("refuses when the service cannot be reached", async () => {
+    const server = await withBackend({ url: "http://127.0.0.1:9/v1" });
+    const user = await signedIn(server);
+    expect(await postPicture(server, { token: user.token, book_id: user.bookId, type: "1" })).toMatchObject({ code: 0, msg: "图片识别服务暂时不可用，请稍后重试" });
+    expect(bills(server)).toEqual([]);
+  });
+
+  it("needs a session", async () => {
+    const server = await withBackend();
+    expect(await postPicture(server, { book_id: "1", type: "1" })).toMatchObject({ code: 401 });
+    expect(standIn.requests).toEqual([]);
+  });
+});
+
+describe("the speech model", () => {
   it("names the speech model from its setting", async () => {
     const server = await startTestServer({ speechModel: "test-model" });
     const user = await signedIn(server);

@@ -41,10 +41,10 @@ describe("priceAiOcr", () => {
   });
 
   it("a refused picture shows the server's words and stays on the page", async () => {
-    fake.state.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 0, msg: "图片识别服务未开通，请用文字或语音记账", data: null }) });
+    fake.state.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 0, msg: "图片识别服务未配置", data: null }) });
     priceAiOcr();
     await flushPromises();
-    expect(fake.state.toasts.map((t) => t.title)).toEqual(["图片识别服务未开通，请用文字或语音记账"]);
+    expect(fake.state.toasts.map((t) => t.title)).toEqual(["图片识别服务未配置"]);
     expect(fake.state.navigations).toEqual([]);
   });
 });
