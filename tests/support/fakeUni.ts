@@ -71,7 +71,7 @@ export function createFakeUni() {
     clipboard: "",
     events: new Map<string, Array<(...args: unknown[]) => void>>(),
     actionSheetIndex: 0 as number | null,
-    interceptors: new Map<string, Array<{ invoke?: (args: unknown) => unknown }>>(),
+    interceptors: new Map<string, Array<{ invoke?: (args: unknown) => unknown; [hook: string]: unknown }>>(),
     /** What a selector query measures for an element, by its selector (null when absent). */
     selectorRects: {} as Record<string, unknown>,
     systemInfo: {
@@ -98,6 +98,22 @@ export function createFakeUni() {
   // An interceptor's invoke that answers false holds the call, as the container does.
   const intercepted = (kind: string, options: unknown) =>
     (state.interceptors.get(kind) ?? []).some((interceptor) => interceptor.invoke?.(options) === false);
+
+  // As the container does: each result hook hears the result and the call's options, before the caller's own callback.
+  type ResultHook = (res: unknown, options: unknown) => unknown;
+  const withResultHooks = (kind: string, options: Callbacks) => {
+    const hooks = state.interceptors.get(kind) ?? [];
+    const callbacks = options as Record<string, ((res: unknown) => void) | undefined>;
+    for (const name of ["success", "fail", "complete"]) {
+      const own = hooks.map((hook) => (hook as Record<string, ResultHook | undefined>)[name]).filter((hook): hook is ResultHook => typeof hook === "function");
+      if (!own.length) continue;
+      const original = callbacks[name];
+      callbacks[name] = (res) => {
+        for (const hook of own) hook(res, options);
+        original?.(res);
+      };
+    }
+  };
 
   const navigate = (kind: Navigation["kind"]) => (options: { url: string } & Callbacks) => {
     if (intercepted(kind, options)) return;
@@ -172,6 +188,8 @@ export function createFakeUni() {
       finish(options, { errMsg: "hideTabBar:ok" } as never);
     },
     request(options: { url: string; data?: Record<string, unknown>; method?: string; header?: Record<string, string>; timeout?: number } & Callbacks) {
+      if (intercepted("request", options)) return { abort() {} };
+      withResultHooks("request", options);
       const request: FakeRequest = {
         url: options.url,
         method: options.method ?? "GET",
@@ -259,7 +277,7 @@ export function createFakeUni() {
     $emit(name: string, ...args: unknown[]) {
       for (const fn of [...(state.events.get(name) ?? [])]) fn(...args);
     },
-    addInterceptor(method: string, interceptor: { invoke?: (args: unknown) => unknown }) {
+    addInterceptor(method: string, interceptor: { invoke?: (args: unknown) => unknown; [hook: string]: unknown }) {
       state.interceptors.set(method, [...(state.interceptors.get(method) ?? []), interceptor]);
     },
     removeInterceptor(method: string, interceptor?: unknown) {

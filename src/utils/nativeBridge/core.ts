@@ -3,6 +3,7 @@
 // name. Every operation answers instead of throwing.
 import { IOS_PLUGIN_NAME } from "@/platform/nativePlugins";
 import { redact } from "@/utils/redact";
+import { validateApiManifest, type ApiManifestCheck } from "./apiManifest";
 import { defaultPlatformHandle, type PlatformHandle } from "./platformHandle";
 import type {
   BridgeConfig,
@@ -265,6 +266,9 @@ export function createBridgeCore(input: unknown = {}) {
     }
   }
 
+  /** A payload value as configured, without call options. */
+  const configuredPayloadValue = (name: string) => entry("payload", name, {});
+
   const keyed = (options: PlainRecord, name: string) => firstDefined(options[name], entry("payload", name, options), entry("getters", name, options));
 
   function userRecord(options: PlainRecord): PlainRecord {
@@ -378,11 +382,23 @@ export function createBridgeCore(input: unknown = {}) {
     });
   }
 
+  /** The check of a payload's manifest; the watchlist is needed too once price picture-in-picture is on. */
+  function manifestCheck(payload: PlainRecord, opts: PlainRecord): ApiManifestCheck | undefined {
+    if (!isDefined(payload.apiManifest)) return undefined;
+    const given = Array.isArray(opts.requiredApiEndpoints) ? opts.requiredApiEndpoints : [];
+    const requiredEndpoints = payload.queryPiPEnabled === true ? [...given, "watchlistList"] : given;
+    const check = validateApiManifest(payload.apiManifest, { requiredEndpoints });
+    if (!check.valid || check.warnings.length) debugLog("apiManifest validation", check);
+    return check;
+  }
+
   function savePluginConfig(payloadOrOptions?: unknown, options?: unknown): Promise<NativeSyncResult> {
     const opts = readOptions(options);
     const payload = opts.buildPayload === false ? readOptions(payloadOrOptions) : buildSavePluginConfigPayload(payloadOrOptions);
     const callback = typeof opts.callback === "function" ? opts.callback : noop;
-    const result = callNative("savePluginConfig", [payload, callback], opts);
+    const apiManifestValidation = manifestCheck(payload, opts);
+    const made = callNative("savePluginConfig", [payload, callback], opts);
+    const result = apiManifestValidation ? { ...made, apiManifestValidation } : made;
     state.lastPayload = payload;
     state.lastResult = result;
     if (result.success) state.lastSavedSignature = stableStringify(payload);
@@ -420,7 +436,9 @@ export function createBridgeCore(input: unknown = {}) {
         const checkUnchanged = !force && opts.dedupe !== false && opts.skipUnchanged !== false;
         const signature = stableStringify(payload);
         if (checkUnchanged && signature && signature === state.lastSavedSignature) {
+          const apiManifestValidation = manifestCheck(payload, opts);
           const unchanged: NativeSyncResult = { success: false, skipped: "payload-unchanged", unchanged: true };
+          if (apiManifestValidation) unchanged.apiManifestValidation = apiManifestValidation;
           state.lastPayload = payload;
           state.lastResult = unchanged;
           resolve(unchanged);
@@ -600,6 +618,8 @@ export function createBridgeCore(input: unknown = {}) {
     getConfig: () => deepMerge(config, {}),
     readStorage,
     writeStorage,
+    configuredPayloadValue,
+    validateApiManifest,
     nativeMethodName,
     findPlugin,
     resolveAuthToken,

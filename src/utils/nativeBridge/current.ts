@@ -2,12 +2,14 @@
 // by every setup (the app does so at each launch).
 import { createBridgeCore, type BridgeCore } from "./core";
 import { createEntryRouting } from "./entryRouting";
+import { createOptionalFeatures } from "./optionalFeatures";
 import { deepMerge } from "./values";
 
 export type EntryRouting = ReturnType<typeof createEntryRouting>;
 
 export type Bridge = BridgeCore &
-  EntryRouting & {
+  EntryRouting &
+  ReturnType<typeof createOptionalFeatures> & {
     /** Replaces the module's bridge with one made from this configuration merged with `config`. */
     setup(config?: unknown): Bridge;
     init(config?: unknown): Bridge;
@@ -21,7 +23,10 @@ export function makeBridge(config?: unknown): Bridge {
     current = makeBridge(deepMerge(core.config, more));
     return current;
   };
-  return { ...core, ...createEntryRouting(core), setup, init: setup };
+  const features = createOptionalFeatures(core);
+  // Every new bridge decides afresh whether bookkeeping requests are watched.
+  features.observeBookkeepingRequests();
+  return { ...core, ...createEntryRouting(core), ...features, setup, init: setup };
 }
 
 export function currentBridge(): Bridge {

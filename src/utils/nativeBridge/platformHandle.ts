@@ -13,6 +13,14 @@ export interface TopPage {
   fullPath: string;
 }
 
+/** The page container's hooks around one request; each gets the request's options last. */
+export interface RequestInterceptor {
+  invoke(options: unknown): void;
+  success(response: unknown, options: unknown): void;
+  fail(error: unknown, options: unknown): void;
+  complete(response: unknown, options: unknown): void;
+}
+
 export interface PlatformHandle {
   systemInfo(): PlainRecord;
   getStorage(key: string): unknown;
@@ -29,6 +37,8 @@ export interface PlatformHandle {
   topPage(): TopPage | null;
   /** Starts a navigation; false when the container offers none. `onFail` hears a failure later. */
   navigate(mode: NavigationMode, url: string, onFail?: () => void): boolean;
+  /** Adds an interceptor to every request, or null when the container offers none. */
+  requestInterceptors(): ((interceptor: RequestInterceptor) => void) | null;
   emit(event: string, payload: unknown): void;
   on(event: string, listener: (payload: unknown) => void): void;
   off(event: string, listener: (payload: unknown) => void): void;
@@ -52,6 +62,10 @@ function topPage(): TopPage | null {
   } catch {
     return null;
   }
+}
+
+function addRequestInterceptor(interceptor: RequestInterceptor): void {
+  uni.addInterceptor("request", interceptor as unknown as UniApp.InterceptorOptions);
 }
 
 export const defaultPlatformHandle: PlatformHandle = {
@@ -80,6 +94,7 @@ export const defaultPlatformHandle: PlatformHandle = {
     run({ url, fail: () => onFail?.() });
     return true;
   },
+  requestInterceptors: () => (typeof uni.addInterceptor === "function" ? addRequestInterceptor : null),
   emit: (event, payload) => uni.$emit(event, payload),
   on: (event, listener) => uni.$on(event, listener),
   off: (event, listener) => uni.$off(event, listener),

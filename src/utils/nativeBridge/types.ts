@@ -30,7 +30,10 @@ export type SkipReason =
   | "android-plugin-unavailable"
   | "android-legacy-refresh-failed"
   | "save-failed"
-  | "config-build-failed";
+  | "config-build-failed"
+  | "native-callback-timeout"
+  | "invalid-coordinate"
+  | "coin-island-sync-failed";
 
 /** What every bridge call and every native save answers; never a rejection. */
 export interface NativeSyncResult {
