@@ -150,8 +150,8 @@ export const shown = (page, route) => page.locator(`uni-page[data-page="${route}
 export const toast = (page, text) => page.locator("uni-toast").getByText(text, { exact: true }).waitFor();
 
 /** Opens the app as a new user would and takes guest mode (an iPhone asks for the agreement first); answers the guest token. */
-export async function enterAsGuest(page, phone) {
-  await page.goto(appUrl(""));
+export async function enterAsGuest(page, phone, { base = BASE_URL } = {}) {
+  await page.goto(`${base}#/`);
   if (phone === "iphone") await page.getByText("同意并继续", { exact: true }).click();
   await page.locator("uni-modal").getByText("是否进入游客模式！").waitFor();
   await page.locator("uni-modal").getByText("游客体验", { exact: true }).click();
