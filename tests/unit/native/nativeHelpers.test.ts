@@ -65,15 +65,19 @@ describe("callNativePlugin on Android", () => {
 describe("callNativePlugin on iOS", () => {
   const shortcuts = (list: unknown[]) => () => reply(200, { list });
 
-  it("opens the installer with the first entry that has an install link and stores nothing", async () => {
+  it.each([
+    [{ code: 500, msg: "" }, ["出错啦"]],
+    [{ code: 400, msg: "安装已取消" }, ["安装已取消"]],
+    [{ code: 200, msg: "ok" }, []],
+  ])("opens the installer with the first entry that has an install link; the answer %j opens the modal %j", async (answer, modals) => {
     fake.state.requestHandler = shortcuts([{ id: 1, click_path: " " }, { id: 2, name: "语音记账", click_path: " https://i.example/s " }]);
-    const ios = fakePlugin({ openShortcutInstallerFunc: answers({ code: 500, msg: "" }) });
+    const ios = fakePlugin({ openShortcutInstallerFunc: answers(answer) });
     registerNativePlugin(IOS_PLUGIN_NAME, ios.plugin);
     const page = mountOn("ios");
     page.callNativePlugin(true);
     await vi.waitFor(() => expect(ios.calls).toHaveLength(1));
     expect(ios.argsOf("openShortcutInstallerFunc")[0][0]).toMatchObject({ id: 2, url: "https://i.example/s", title: "语音记账" });
-    expect(fake.state.modals).toEqual([expect.objectContaining({ title: "ios快捷指令回调", content: "出错啦", showCancel: false })]);
+    expect(fake.state.modals).toEqual(modals.map((content) => expect.objectContaining({ title: "ios快捷指令回调", content, showCancel: false })));
     expect(fake.state.storage.has("isOpen")).toBe(false);
   });
 
