@@ -104,17 +104,32 @@ export function isWebLink(url: string): boolean {
   return /^https?:\/\/[^\s/?#]+/i.test(url.trim());
 }
 
-function refusedScheme(url: string): OpenResult {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1] ?? "";
-  console.log(`[runtime] 只打开 http(s) 链接，未打开：${scheme ? `${scheme}:` : url}`);
-  return { ok: false, error: new Error("only http(s) links are opened") };
+// Beside web addresses a phone hands the system only the apps the app itself opens:
+// WeChat and QQ, and the store pages of the Android market and the App Store.
+const APP_SCHEMES = new Set(["weixin", "wechat", "mqq", "qq", "market", "itms-apps", "itms-appss"]);
+
+/** A link the phone may open outside the app: a web address or one of those app schemes. */
+export function isOpenableLink(url: string): boolean {
+  if (isWebLink(url)) return true;
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\/\S/i.exec(url.trim())?.[1] ?? "";
+  return APP_SCHEMES.has(scheme.toLowerCase());
 }
+
+function refusedScheme(url: string, allowed = "http(s)"): OpenResult {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1] ?? "";
+  console.log(`[runtime] 只打开 ${allowed} 链接，未打开：${scheme ? `${scheme}:` : url}`);
+  return { ok: false, error: new Error(`only ${allowed} links are opened`) };
+}
+
+const PHONE_LINKS = "http(s)、微信、QQ 和应用商店";
 
 /** Opens an address in the system browser (a new tab in a web build). */
 export function openURL(url: string): OpenResult {
   if (!url) return { ok: false, error: new Error("empty url") };
   try {
     // #ifdef APP-PLUS
+    // A server's link never reaches the system as a file, script or other app's address.
+    if (!isOpenableLink(url)) return refusedScheme(url, PHONE_LINKS);
     plus.runtime.openURL(url);
     // #endif
     // #ifdef H5
@@ -170,6 +185,7 @@ export function canOpenURL(): boolean {
 /** Opens another app by its launch address (the App Store link of an update, say). */
 export function launchApp(url: string): OpenResult {
   // #ifdef APP-PLUS
+  if (!isOpenableLink(url)) return refusedScheme(url, PHONE_LINKS);
   try {
     plus.runtime.launchApplication({ action: url }, () => plus.runtime.openURL(url));
     return { ok: true };
@@ -214,6 +230,7 @@ const SCHEME_REPORT_MS = 500;
  */
 export function openAppScheme(url: string): Promise<"opened" | "unavailable"> {
   // #ifdef APP-PLUS
+  if (!isOpenableLink(url)) return Promise.resolve("unavailable");
   return new Promise((resolve) => {
     let reported = false;
     plus.runtime.openURL(url, () => {

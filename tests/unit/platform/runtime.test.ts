@@ -1,9 +1,32 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { followLink, isWebLink, openURL } from "@/platform/runtime";
+import { followLink, isOpenableLink, isWebLink, openURL } from "@/platform/runtime";
 import { iosNativeBridge } from "@/utils/iosNativeBridge";
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+describe("links a phone opens outside the app", () => {
+  it.each([
+    ["https://apps.apple.com/cn/app/id414478124", true],
+    ["weixin://dl/business", true],
+    ["WECHAT://open", true],
+    ["wechat://open", true],
+    ["mqq://im/chat", true],
+    ["qq://x", true],
+    ["market://details?id=com.tencent.mm", true],
+    ["itms-apps://itunes.apple.com/app/id1", true],
+    ["javascript:alert(1)", false],
+    ["file:///data/data/app/secret.db", false],
+    ["tel:10086", false],
+    ["sms:10086", false],
+    ["alipays://platformapi/startapp", false],
+    ["intent://scan/#Intent;scheme=zxing;end", false],
+    ["weixin:", false],
+    ["/pages/index/index", false],
+  ])("%j: %s", (url, expected) => {
+    expect(isOpenableLink(url)).toBe(expected);
+  });
 });
 
 describe("the web build's link opener", () => {
