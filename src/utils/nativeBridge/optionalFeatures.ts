@@ -139,7 +139,9 @@ export function createOptionalFeatures(core: BridgeCore) {
       return { ...result, coinIslandEnabled: enabled, syncResult };
     };
     if (opts.syncBeforeStart === false) return run(null);
-    const syncResult = await switchSave("coinIslandEnabled", enabled, opts, "coin-island-enabled");
+    // The callback belongs to the start or stop call, not to the save before it.
+    const { callback: _startCallback, ...saveOptions } = opts;
+    const syncResult = await switchSave("coinIslandEnabled", enabled, saveOptions, "coin-island-enabled");
     if (!enabled || syncResult.success) return run(syncResult);
     return { success: false, skipped: "coin-island-sync-failed", coinIslandEnabled: true, syncResult };
   }

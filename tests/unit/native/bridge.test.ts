@@ -655,10 +655,12 @@ describe("the price picture-in-picture and coin-island switches", () => {
   });
 
   it("starts the coin island after a successful save, or at once without one", async () => {
-    const ios = iosPlugin({ savePluginConfig: true, startCoinIsland: answers({ code: 200 }) });
-    const started = bridge.setCoinIslandEnabled(true, { nativeOptions: { style: "gold" } });
+    const ios = iosPlugin({ savePluginConfig: answers({ code: 200, msg: "已保存" }), startCoinIsland: answers({ code: 200, msg: "已开启" }) });
+    const heard = vi.fn();
+    const started = bridge.setCoinIslandEnabled(true, { nativeOptions: { style: "gold" }, callback: heard });
     await vi.advanceTimersByTimeAsync(0);
-    expect(await started).toMatchObject({ code: 200, coinIslandEnabled: true, syncResult: { success: true, method: "savePluginConfig" } });
+    expect(await started).toMatchObject({ code: 200, msg: "已开启", coinIslandEnabled: true, syncResult: { success: true, method: "savePluginConfig" } });
+    expect(heard.mock.calls).toEqual([[{ code: 200, msg: "已开启" }]]);
     expect(savedPayloads(ios)).toEqual([expect.objectContaining({ coinIslandEnabled: true })]);
     expect(ios.argsOf("startCoinIsland")[0][0]).toEqual({ style: "gold" });
     expect(ios.calls.map((call) => call.method)).toEqual(["savePluginConfig", "startCoinIsland"]);
