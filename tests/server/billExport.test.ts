@@ -4,6 +4,7 @@ import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { EXPORT_KEEP_MS, exportsDir } from "../../server/billExport";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
+import { guestUser, type GuestUser } from "./guestUser";
 
 afterEach(closeTestServers);
 
@@ -13,16 +14,7 @@ interface Row {
   [field: string]: unknown;
 }
 
-async function signedIn(server: TestServer) {
-  const token = await server.guestToken();
-  const bookId = String(((await server.get("book/getList", { token })).data as Row[])[0].id);
-  const categories = async (type: string) => (await server.get("category/lists", { token, type, book_id: bookId })).data as Row[];
-  return { token, bookId, expense: await categories("1"), income: await categories("2") };
-}
-
-type User = Awaited<ReturnType<typeof signedIn>>;
-
-async function add(server: TestServer, user: User, type: 1 | 2, amount: string, time: string, remark = "") {
+async function add(server: TestServer, user: GuestUser, type: 1 | 2, amount: string, time: string, remark = "") {
   const category = (type === 1 ? user.expense : user.income)[0];
   const reply = await server.post("bill/add", { token: user.token, type: String(type), book_id: user.bookId, category_id: String(category.id), amount, time, remark, images: "", asset_id: "0" });
   expect(reply.code, reply.msg).toBe(200);
@@ -45,13 +37,13 @@ async function sheetRows(data: Buffer) {
 describe("bill export", () => {
   it("writes the range's bills of one side to an xlsx file that the same library reads back, and no others", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     await add(server, user, 1, "12.50", "2026-04-30", "前一天");
     await add(server, user, 1, "30.00", "2026-05-01", "午饭");
     await add(server, user, 1, "0.01", "2026-05-31");
     await add(server, user, 2, "5000.00", "2026-05-10", "工资");
     await add(server, user, 1, "8.00", "2026-06-01");
-    const other = await signedIn(server);
+    const other = await guestUser(server);
     await add(server, other, 1, "99.00", "2026-05-02");
 
     const reply = await server.post("bill/exportBill", { token: user.token, book_id: user.bookId, type: "1", start_time: "2026-05-01", end_time: "2026-05-31" });
@@ -84,7 +76,7 @@ describe("bill export", () => {
     [{ book_id: "" }, "账本不存在"],
   ])("refuses %j with %s and writes nothing", async (fields, msg) => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const reply = await server.post("bill/exportBill", { token: user.token, book_id: user.bookId, type: "1", start_time: "2026-05-01", end_time: "2026-05-31", ...fields });
     expect([reply.code, reply.msg]).toEqual([0, msg]);
     expect(fs.readdirSync(exportsDir(server.config))).toEqual([]);
@@ -92,7 +84,7 @@ describe("bill export", () => {
 
   it("serves only files it wrote, and removes them a day later", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     for (const url of ["/exports/../data.sqlite", "/exports/", "/exports/0123456789abcdef0123456789abcdef.xlsx"]) {
       expect((await server.app.inject({ method: "GET", url })).statusCode, url).not.toBe(200);
     }
@@ -110,7 +102,7 @@ describe("bill export", () => {
 describe("ledger deletion", () => {
   async function withTwoLedgers() {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const res = await server.app.inject({ method: "POST", url: `/__test/book/add?token=${user.token}&name=旅行` });
     expect(res.statusCode).toBe(404); // test routes are off by default
     const { lastInsertRowid } = server.app.db.prepare("INSERT INTO books (user_id, book_name) VALUES ((SELECT user_id FROM books WHERE id = ?), '旅行')").run(user.bookId);
@@ -132,7 +124,7 @@ describe("ledger deletion", () => {
 
   it("another user's ledger is refused and left whole", async () => {
     const { server, user } = await withTwoLedgers();
-    const other = await signedIn(server);
+    const other = await guestUser(server);
     await add(server, other, 1, "5.00", "2026-05-01");
     server.app.db.prepare("INSERT INTO books (user_id, book_name) VALUES ((SELECT user_id FROM books WHERE id = ?), '第二本')").run(other.bookId);
     const reply = await server.post("book/bookdelete", { token: user.token, id: other.bookId });
@@ -143,7 +135,7 @@ describe("ledger deletion", () => {
 
   it("the test route adds a ledger with its starting categories when test hooks are on", async () => {
     const server = await startTestServer({ testHooks: true });
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const res = await server.app.inject({ method: "POST", url: `/__test/book/add?token=${user.token}&name=${encodeURIComponent("旅行")}&first=1` });
     const { id } = res.json().data as { id: number };
     const books = (await server.get("book/getList", { token: user.token })).data as Row[];

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { shareBasisPoints } from "../../server/billReports";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
+import { guestUser, type GuestUser } from "./guestUser";
 
 afterEach(closeTestServers);
 
@@ -10,16 +11,7 @@ interface Row {
   [field: string]: unknown;
 }
 
-async function signedIn(server: TestServer) {
-  const token = await server.guestToken();
-  const bookId = String(((await server.get("book/getList", { token })).data as Row[])[0].id);
-  const categories = async (type: string) => (await server.get("category/lists", { token, type, book_id: bookId })).data as Row[];
-  return { token, bookId, expense: await categories("1"), income: await categories("2") };
-}
-
-type User = Awaited<ReturnType<typeof signedIn>>;
-
-async function addBills(server: TestServer, user: User, bills: Array<[type: 1 | 2, categoryIndex: number, amount: string, time: string, remark?: string]>) {
+async function addBills(server: TestServer, user: GuestUser, bills: Array<[type: 1 | 2, categoryIndex: number, amount: string, time: string, remark?: string]>) {
   for (const [type, index, amount, time, remark = ""] of bills) {
     const category = (type === 1 ? user.expense : user.income)[index];
     const reply = await server.post("bill/add", {
@@ -54,7 +46,7 @@ const FIXTURE: Array<[1 | 2, number, string, string, string?]> = [
 
 async function withFixture() {
   const server = await startTestServer();
-  const user = await signedIn(server);
+  const user = await guestUser(server);
   await addBills(server, user, FIXTURE);
   return { server, user };
 }
@@ -105,7 +97,7 @@ describe("month and year statistics", () => {
 
   it("January is compared with December of the year before", async () => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     await addBills(server, user, [
       [1, 0, "12.00", "2025-12-31"],
       [2, 0, "3.00", "2025-12-01"],
@@ -124,7 +116,7 @@ describe("month and year statistics", () => {
     ["2026", "12", 31],
   ])("the trend of %s-%s has %i points", async (year, month, days) => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const stats = (await server.post("bill/getBillStat", { token: user.token, type: "2", book_id: user.bookId, bill_year: year, bill_month: month })).data as Record<string, unknown[]>;
     expect(stats.expenditure_trend).toHaveLength(days);
     expect(stats.income_trend).toHaveLength(days);
@@ -144,7 +136,7 @@ describe("month and year statistics", () => {
 
   it("counts only the asking user's ledger", async () => {
     const { server, user } = await withFixture();
-    const other = await signedIn(server);
+    const other = await guestUser(server);
     await addBills(server, other, [[1, 0, "999.00", "2026-05-02"]]);
     const mine = (await server.post("bill/getBillStat", { token: user.token, book_id: user.bookId, bill_year: "2026", bill_month: "05" })).data;
     expect(mine).toMatchObject({ expenditure: 160 });
@@ -159,7 +151,7 @@ describe("month and year statistics", () => {
     [{ bill_year: "2026", bill_month: "5", type: "3" }, "账单类型错误"],
   ])("refuses %j with %s", async (fields, msg) => {
     const server = await startTestServer();
-    const user = await signedIn(server);
+    const user = await guestUser(server);
     const reply = await server.post("bill/getBillStat", { token: user.token, book_id: user.bookId, ...fields });
     expect([reply.code, reply.msg]).toEqual([0, msg]);
   });
@@ -198,7 +190,7 @@ describe("one category's bills", () => {
     const fields = { token: user.token, book_id: user.bookId, bill_year: "2026", bill_month: "05" };
     const removed = (await server.post("bill/getCategoryBill", { ...fields, category_id: String(user.expense[1].id) })).data as Row[];
     expect(removed.map((b) => b.amount)).toEqual(["100.00"]);
-    const other = await signedIn(server);
+    const other = await guestUser(server);
     const foreign = await server.post("bill/getCategoryBill", { ...fields, category_id: String(other.expense[0].id) });
     expect([foreign.code, foreign.msg]).toEqual([0, "分类不存在"]);
   });
