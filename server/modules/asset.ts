@@ -1,5 +1,5 @@
 import type { Db } from "../db";
-import { readId } from "../ids";
+import { readId, requireById } from "../ids";
 import { formatCents, readCents } from "../money";
 import { publicImageUrl } from "../publicImages";
 import { Refusal, success } from "../reply";
@@ -26,10 +26,7 @@ interface AccountRow {
 export function requireAccountOrNone(db: Db, userId: number, idText: string): number | null {
   const trimmed = idText.trim();
   if (trimmed === "" || trimmed === "0") return null;
-  const id = readId(trimmed);
-  const row = id === null ? undefined : db.prepare("SELECT id FROM asset_accounts WHERE id = ? AND user_id = ? AND is_deleted = 0").get(id, userId);
-  if (!row) throw new Refusal("账户不存在");
-  return id;
+  return requireById<{ id: number }>(db, trimmed, "账户不存在", "SELECT id FROM asset_accounts WHERE id = ? AND user_id = ? AND is_deleted = 0", userId).id;
 }
 
 // A balance is never stored: it is the opening balance plus everything booked to the
@@ -49,10 +46,7 @@ function accountRows(db: Db, userId: number): AccountRow[] {
 }
 
 function requireOwnAccount(db: Db, userId: number, idText: string): AccountRow {
-  const id = readId(idText);
-  const row = id === null ? undefined : db.prepare(`${ACCOUNT_SELECT} WHERE a.id = ? AND a.user_id = ? AND a.is_deleted = 0`).get(id, userId);
-  if (!row) throw new Refusal("账户不存在");
-  return row as AccountRow;
+  return requireById<AccountRow>(db, idText, "账户不存在", `${ACCOUNT_SELECT} WHERE a.id = ? AND a.user_id = ? AND a.is_deleted = 0`, userId);
 }
 
 function accountRecord(origin: string, row: AccountRow) {

@@ -4,7 +4,7 @@ import { billStats, periodSettles, periodTotals } from "../billReports";
 import { userBudgetPeriod } from "../budgetPeriods";
 import { BUDGET_MONTH, BUDGET_YEAR } from "../../src/utils/budget/budgetPeriod";
 import type { Db } from "../db";
-import { readId } from "../ids";
+import { readId, requireById } from "../ids";
 import { formatCents, MAX_AMOUNT_CENTS, readCents } from "../money";
 import { publicImageUrl } from "../publicImages";
 import { Refusal, success } from "../reply";
@@ -77,10 +77,7 @@ function readBillInput(ctx: SignedInContext, keptAccountId: number | null = null
 }
 
 function requireOwnBillId(db: Db, userId: number, idText: string): number {
-  const id = readId(idText);
-  const row = id === null ? undefined : db.prepare("SELECT id FROM bills WHERE id = ? AND user_id = ?").get(id, userId);
-  if (!row) throw new Refusal("账单不存在");
-  return id as number;
+  return requireById<{ id: number }>(db, idText, "账单不存在", "SELECT id FROM bills WHERE id = ? AND user_id = ?", userId).id;
 }
 
 export const BILL_SELECT = `SELECT b.id, b.book_id, b.type, b.category_id, b.amount_cents, b.bill_date, b.remark, b.images, b.asset_id,
@@ -138,10 +135,7 @@ function checkReportType(ctx: SignedInContext): void {
 
 /** A category of the ledger, also one removed since: its bills still belong to the reports. */
 function requireLedgerCategory(db: Db, bookId: number, idText: string): number {
-  const id = readId(idText);
-  const row = id === null ? undefined : db.prepare("SELECT id FROM categories WHERE id = ? AND book_id = ?").get(id, bookId);
-  if (!row) throw new Refusal("分类不存在");
-  return id as number;
+  return requireById<{ id: number }>(db, idText, "分类不存在", "SELECT id FROM categories WHERE id = ? AND book_id = ?", bookId).id;
 }
 
 function categoryBills(ctx: SignedInContext, withMonth: boolean) {

@@ -1,5 +1,5 @@
 import type { Db } from "../db";
-import { readId } from "../ids";
+import { requireById } from "../ids";
 import { Refusal, success } from "../reply";
 import { defineModule } from "../router";
 
@@ -22,10 +22,7 @@ export function userBooks(db: Db, userId: number): BookRow[] {
 
 /** The signed-in user's ledger named by the field's text; another user's ledger reads as missing. */
 export function requireBook(db: Db, userId: number, idText: string): BookRow {
-  const id = readId(idText);
-  const row = id === null ? undefined : db.prepare("SELECT id, user_id, book_name, book_color, person FROM books WHERE id = ? AND user_id = ?").get(id, userId);
-  if (!row) throw new Refusal("账本不存在");
-  return row as BookRow;
+  return requireById<BookRow>(db, idText, "账本不存在", "SELECT id, user_id, book_name, book_color, person FROM books WHERE id = ? AND user_id = ?", userId);
 }
 
 export default defineModule({

@@ -1,7 +1,7 @@
 import type { Db } from "../db";
 import { BUDGET_MONTH, BUDGET_YEAR, type BudgetKind } from "../../src/utils/budget/budgetPeriod";
 import { userBudgetPeriod } from "../budgetPeriods";
-import { readId } from "../ids";
+import { requireById } from "../ids";
 import { formatCents, MAX_AMOUNT_CENTS } from "../money";
 import { publicImageUrl } from "../publicImages";
 import { Refusal, success } from "../reply";
@@ -65,10 +65,7 @@ function findBudget(db: Db, key: BudgetKey): BudgetRow | undefined {
 }
 
 function requireOwnBudget(db: Db, userId: number, idText: string): BudgetRow {
-  const id = readId(idText);
-  const row = id === null ? undefined : (db.prepare("SELECT * FROM budgets WHERE id = ? AND user_id = ?").get(id, userId) as BudgetRow | undefined);
-  if (!row) throw new Refusal("预算不存在");
-  return row;
+  return requireById<BudgetRow>(db, idText, "预算不存在", "SELECT * FROM budgets WHERE id = ? AND user_id = ?", userId);
 }
 
 function categorySumCents(db: Db, budgetId: number): number {
@@ -79,10 +76,7 @@ function categorySumCents(db: Db, budgetId: number): number {
 /** An expense category of the budget's ledger; a removed one may keep its budget. */
 function requireExpenseCategory(db: Db, bookId: number, idText: string): number {
   if (idText.trim() === "") throw new Refusal("请选择分类");
-  const id = readId(idText);
-  const row = id === null ? undefined : db.prepare("SELECT id FROM categories WHERE id = ? AND book_id = ? AND type = ?").get(id, bookId, BILL_TYPES.expense);
-  if (!row) throw new Refusal("分类不存在");
-  return id as number;
+  return requireById<{ id: number }>(db, idText, "分类不存在", "SELECT id FROM categories WHERE id = ? AND book_id = ? AND type = ?", bookId, BILL_TYPES.expense).id;
 }
 
 // The total never stays below the sum of its category budgets: a category budget that
@@ -163,18 +157,14 @@ function budgetRecord(ctx: SignedInContext, budget: BudgetRow) {
 }
 
 function requireOwnCategoryBudget(db: Db, userId: number, idText: string): CategoryBudgetRow & { book_id: number } {
-  const id = readId(idText);
-  const row =
-    id === null
-      ? undefined
-      : db
-          .prepare(
-            `SELECT bc.*, b.book_id FROM budget_categories bc JOIN budgets b ON b.id = bc.budget_id
-             WHERE bc.id = ? AND b.user_id = ?`,
-          )
-          .get(id, userId);
-  if (!row) throw new Refusal("分类预算不存在");
-  return row as CategoryBudgetRow & { book_id: number };
+  return requireById<CategoryBudgetRow & { book_id: number }>(
+    db,
+    idText,
+    "分类预算不存在",
+    `SELECT bc.*, b.book_id FROM budget_categories bc JOIN budgets b ON b.id = bc.budget_id
+     WHERE bc.id = ? AND b.user_id = ?`,
+    userId,
+  );
 }
 
 export default defineModule({

@@ -1,7 +1,7 @@
 import type { Db } from "../db";
 import { DEFAULT_EXPENSE_CATEGORIES, DEFAULT_INCOME_CATEGORIES, type DefaultCategory } from "../defaultCategories";
 import { categoryIconPath } from "../iconSets";
-import { readId } from "../ids";
+import { readId, requireById } from "../ids";
 import { publicImageUrl } from "../publicImages";
 import { Refusal, refused, success } from "../reply";
 import { defineModule, type SignedInContext } from "../router";
@@ -47,13 +47,7 @@ export function addDefaultCategories(db: Db, bookId: number): void {
 /** A live category of the ledger on the given side; anything else is refused. */
 export function requireCategory(db: Db, bookId: number, type: number, idText: string): CategoryRow {
   if (idText.trim() === "") throw new Refusal("请选择分类");
-  const id = readId(idText);
-  const row =
-    id === null
-      ? undefined
-      : db.prepare("SELECT * FROM categories WHERE id = ? AND book_id = ? AND type = ? AND is_deleted = 0").get(id, bookId, type);
-  if (!row) throw new Refusal("分类不存在");
-  return row as CategoryRow;
+  return requireById<CategoryRow>(db, idText, "分类不存在", "SELECT * FROM categories WHERE id = ? AND book_id = ? AND type = ? AND is_deleted = 0", bookId, type);
 }
 
 export function categoryTags(db: Db, categoryIds: readonly number[]): Map<number, Array<{ id: number; name: string }>> {
@@ -79,28 +73,18 @@ const TAG_RENAME_MAX = 20;
 
 /** A category of one of the user's ledgers, removed or not; anything else reads as missing. */
 function requireOwnCategory(db: Db, userId: number, idText: string): CategoryRow {
-  const id = readId(idText);
-  const row =
-    id === null
-      ? undefined
-      : db.prepare("SELECT c.* FROM categories c JOIN books b ON b.id = c.book_id WHERE c.id = ? AND b.user_id = ?").get(id, userId);
-  if (!row) throw new Refusal("类别不存在");
-  return row as CategoryRow;
+  return requireById<CategoryRow>(db, idText, "类别不存在", "SELECT c.* FROM categories c JOIN books b ON b.id = c.book_id WHERE c.id = ? AND b.user_id = ?", userId);
 }
 
 function requireOwnTag(db: Db, userId: number, idText: string): TagRow {
-  const id = readId(idText);
-  const row =
-    id === null
-      ? undefined
-      : db
-          .prepare(
-            `SELECT t.* FROM category_tags t JOIN categories c ON c.id = t.category_id JOIN books b ON b.id = c.book_id
-             WHERE t.id = ? AND b.user_id = ?`,
-          )
-          .get(id, userId);
-  if (!row) throw new Refusal("标签不存在");
-  return row as TagRow;
+  return requireById<TagRow>(
+    db,
+    idText,
+    "标签不存在",
+    `SELECT t.* FROM category_tags t JOIN categories c ON c.id = t.category_id JOIN books b ON b.id = c.book_id
+     WHERE t.id = ? AND b.user_id = ?`,
+    userId,
+  );
 }
 
 function activeCount(db: Db, bookId: number, type: number): number {

@@ -1,5 +1,5 @@
 import type { Db } from "../db";
-import { readId } from "../ids";
+import { requireById } from "../ids";
 import { formatCents, MAX_AMOUNT_CENTS } from "../money";
 import { publicImageUrl } from "../publicImages";
 import { Refusal, success } from "../reply";
@@ -89,10 +89,7 @@ function readPlanInput(ctx: SignedInContext, isNew: boolean): PlanInput {
 }
 
 function requireOwnPlan(db: Db, userId: number, idText: string): PlanRow {
-  const id = readId(idText);
-  const row = id === null ? undefined : db.prepare("SELECT * FROM scheduled_bills WHERE id = ? AND user_id = ?").get(id, userId);
-  if (!row) throw new Refusal("计划不存在");
-  return row as PlanRow;
+  return requireById<PlanRow>(db, idText, "计划不存在", "SELECT * FROM scheduled_bills WHERE id = ? AND user_id = ?", userId);
 }
 
 function endText(plan: PlanRow): string {
