@@ -6,6 +6,7 @@ import { Refusal, success } from "../reply";
 import { defineModule, type SignedInContext } from "../router";
 import { saveUploadedAudio } from "../uploads";
 import { requireAccountOrNone } from "./asset";
+import { pagingNumber } from "./bill";
 import { requireBook } from "./book";
 import { readMessage, recordReadBills } from "./openai";
 
@@ -77,14 +78,6 @@ function readCursor(text: string): number | null {
   return id;
 }
 
-function readLimit(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed === "") return PAGE_SIZE;
-  const limit = readId(trimmed);
-  if (limit === null || limit > PAGE_MAX) throw new Refusal("分页参数错误");
-  return limit;
-}
-
 function pad(value: number): string {
   return String(value).padStart(2, "0");
 }
@@ -149,7 +142,7 @@ export default defineModule({
       handler(ctx) {
         const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
         const cursor = readCursor(ctx.text("chat_id"));
-        const limit = readLimit(ctx.text("limit"));
+        const limit = pagingNumber(ctx.text("limit"), PAGE_SIZE, PAGE_MAX);
         const live = "user_id = ? AND book_id = ? AND is_deleted = 0";
         // A ledger's first visit starts its history with the greeting.
         if (cursor === null && !ctx.db.prepare(`SELECT 1 FROM chat_messages WHERE user_id = ? AND book_id = ?`).get(ctx.user.id, book.id)) {

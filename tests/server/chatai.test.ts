@@ -54,6 +54,16 @@ describe("the chat's history", () => {
   });
 });
 
+  it("pages 20 without a limit, up to 50 with one, and refuses a limit that is no whole number from 1 to 50", async () => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    for (let i = 1; i <= 30; i += 1) await user.send("你好");
+    const page = (limit: string) => server.post("chatai/lists", { token: user.token, book_id: user.bookId, chat_id: "", limit });
+    expect(((await page("")).data as Page).list.length).toBe(20);
+    expect(((await page("50")).data as Page).list.length).toBe(50);
+    for (const limit of ["51", "0", "abc"]) expect(await page(limit), limit).toMatchObject({ code: 0, msg: "分页参数错误" });
+  });
+
 describe("sending to the assistant", () => {
   it("records 午饭25，奶茶12 as two bills and answers two bill cards with the bills' own ids", async () => {
     const server = await startTestServer();
