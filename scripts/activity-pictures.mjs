@@ -6,19 +6,10 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium, root } from "./lib.mjs";
+import { glyph, LUCIDE } from "./pictures.mjs";
 
-const LUCIDE = join(root, "node_modules", "lucide-static");
 const IMAGES = join(root, "server", "public", "image", "zqt");
 const FONT = `"PingFang SC", "WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif`;
-
-function glyph(name, color, size, strokeWidth = 2) {
-  const svg = readFileSync(join(LUCIDE, "icons", `${name}.svg`), "utf8");
-  const body = svg.replace(/<!--[\s\S]*?-->/g, "").replace(/^[\s\S]*?<svg[^>]*>/, "").replace(/<\/svg>\s*$/, "");
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" ` +
-    `stroke="${color}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
-  );
-}
 
 const coin = (left, top, size, rotate = 0) => `
   <div style="position:absolute;left:${left}px;top:${top}px;width:${size}px;height:${size}px;border-radius:50%;

@@ -7,8 +7,8 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium, root } from "./lib.mjs";
+import { glyph, LUCIDE, render } from "./pictures.mjs";
 
-const LUCIDE = join(root, "node_modules", "lucide-static");
 const OUT = join(root, "server", "public", "image", "zqt", "img");
 const APP_IMG = join(root, "src", "static", "img");
 const GREY = "#5f6368";
@@ -18,18 +18,6 @@ const GREY = "#5f6368";
 const NAV = { nav0: "receipt", nav1: "wallet", nav9: "search", nav10: "calendar-days", nav11: "settings" };
 const TABS = { nav0: "receipt", nav1: "wallet" };
 const PRIMARY = "#ff7a14";
-
-function glyph(name, color, size, strokeWidth = 2) {
-  const svg = readFileSync(join(LUCIDE, "icons", `${name}.svg`), "utf8");
-  const body = svg
-    .replace(/<!--[\s\S]*?-->/g, "")
-    .replace(/^[\s\S]*?<svg[^>]*>/, "")
-    .replace(/<\/svg>\s*$/, "");
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" ` +
-    `stroke="${color}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
-  );
-}
 
 // The title's small picture: a piggy bank on a light disc.
 const icon = `
@@ -45,12 +33,6 @@ const art = `
     <div style="position:absolute;right:40px;top:28px">${glyph("coins", "#f5b400", 84, 1.8)}</div>
     <div style="position:absolute;left:44px;top:80px">${glyph("lightbulb", PRIMARY, 44, 2)}</div>
   </div>`;
-
-async function render(page, html, width, height, file) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`);
-  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-}
 
 mkdirSync(OUT, { recursive: true });
 writeFileSync(join(OUT, "LICENSE-lucide.txt"), readFileSync(join(LUCIDE, "LICENSE"), "utf8"));
