@@ -1,11 +1,13 @@
 // Asks an OpenAI-compatible picture model to write a bill picture (receipt, payment
 // screen) as one bookkeeping sentence, which the server's own text reader then reads.
+import { readBills, type ReadBill } from "./billReader";
 import type { RecognitionBackend } from "./config";
 import type { Logger } from "./log";
 import { Refusal } from "./reply";
 
 export const NOT_CONFIGURED = "图片识别服务未配置";
 export const SERVICE_FAILED = "图片识别服务暂时不可用，请稍后重试";
+const REMARK_MAX = 100;
 
 // The answer is read by the same rules as a typed sentence, so the model is asked for exactly that.
 const INSTRUCTION = [
@@ -73,4 +75,13 @@ export async function describeBillPicture(backend: RecognitionBackend, log: Logg
     throw new Refusal(SERVICE_FAILED);
   }
   return answerText(parsed);
+}
+
+/**
+ * The one bill a picture shows: the first its sentence holds, its remark cut to what a bill keeps;
+ * null when the service reads no amount.
+ */
+export async function readBillPicture(backend: RecognitionBackend, log: Logger, picture: { mime: string; data: Buffer }, now: Date): Promise<ReadBill | null> {
+  const [read] = readBills(await describeBillPicture(backend, log, picture), now);
+  return read ? { ...read, remark: [...read.remark].slice(0, REMARK_MAX).join("") } : null;
 }

@@ -81,3 +81,27 @@ function storeUpload(db: Db, config: Config, userId: number, file: UploadedFile,
   }
   return name;
 }
+
+// The name storeUpload gives a picture: nothing else can point into the uploads folder.
+const PICTURE_NAME = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/;
+const NOT_OUR_PICTURE = "图片地址不正确";
+
+/**
+ * The bytes of a picture this user uploaded here, named by the address its upload answered; any
+ * other address is refused. The picture is read from disk: a client's address is never fetched.
+ */
+export function readOwnUploadedImage(db: Db, config: Config, userId: number, origin: string, address: string): { mime: string; data: Buffer } {
+  const prefix = `${origin}/uploads/`;
+  const name = address.startsWith(prefix) ? address.slice(prefix.length) : "";
+  if (!PICTURE_NAME.test(name) || !db.prepare("SELECT 1 FROM uploads WHERE user_id = ? AND name = ?").get(userId, name)) throw new Refusal(NOT_OUR_PICTURE);
+  let data: Buffer;
+  try {
+    data = fs.readFileSync(path.join(uploadsDir(config), name));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") throw new Refusal(NOT_OUR_PICTURE);
+    throw error;
+  }
+  const kind = detectImageKind(data);
+  if (!kind) throw new Refusal(NOT_OUR_PICTURE);
+  return { mime: kind.mime, data };
+}

@@ -1,14 +1,15 @@
 import type { Db } from "../db";
-import { readBills } from "../billReader";
+import { readBills, type ReadBill } from "../billReader";
 import { readId } from "../ids";
 import { formatCents } from "../money";
+import { NOT_CONFIGURED, readBillPicture } from "../pictureReader";
 import { Refusal, success } from "../reply";
 import { defineModule, type SignedInContext } from "../router";
-import { saveUploadedAudio } from "../uploads";
+import { readOwnUploadedImage, saveUploadedAudio } from "../uploads";
 import { requireAccountOrNone } from "./asset";
 import { pagingNumber } from "./bill";
 import { requireBook } from "./book";
-import { readMessage, recordReadBills } from "./openai";
+import { NOTHING_READ_IN_PICTURE, readMessage, recordReadBills } from "./openai";
 
 export const PAGE_SIZE = 20;
 const PAGE_MAX = 50;
@@ -19,7 +20,6 @@ const ASSISTANT = 2;
 
 export const NO_AMOUNT_ANSWER = "我没有看到金额哦～可以这样告诉我：午饭25元，打车15元";
 export const NOT_HEARD_ANSWER = "没有听清，请再说一遍，或者打字告诉我～";
-const NO_PICTURE_READER = "图片识别服务未开通，请用文字或语音记账";
 // A question about spending, not a bill: "这个月花了多少", "今天支出多少", "统计一下".
 const SPENDING_QUESTION = /(花了多少|花多少|用了多少|支出多少|消费多少|多少钱了|统计|账单情况|总共花)/;
 
@@ -102,19 +102,22 @@ interface Answer {
   asset_id?: number | null;
 }
 
+/** One bill card per bill, each recorded to the account given. */
+function billCards(ctx: SignedInContext, bookId: number, assetId: number | null, bills: readonly ReadBill[]): Answer[] {
+  const records = recordReadBills(ctx.db, ctx.user.id, bookId, bills, ctx.now(), ctx.origin, assetId);
+  return records.map((record) => ({
+    message_type: TYPES.bill,
+    message: JSON.stringify(record),
+    bill_record_id: record.id,
+    asset_id: record.asset_id || null,
+  }));
+}
+
 /** The assistant's answers to a text: one bill card per bill it records, a summary for a question, else a hint. */
 function answerText(ctx: SignedInContext, bookId: number, assetId: number | null, text: string): Answer[] {
   const now = new Date(ctx.now());
   const bills = readBills(text, now);
-  if (bills.length) {
-    const records = recordReadBills(ctx.db, ctx.user.id, bookId, bills, ctx.now(), ctx.origin, assetId);
-    return records.map((record) => ({
-      message_type: TYPES.bill,
-      message: JSON.stringify(record),
-      bill_record_id: record.id,
-      asset_id: record.asset_id || null,
-    }));
-  }
+  if (bills.length) return billCards(ctx, bookId, assetId, bills);
   if (SPENDING_QUESTION.test(text)) return [{ message_type: TYPES.summary, message: JSON.stringify(spendingSummary(ctx.db, bookId, now)) }];
   return [{ message_type: TYPES.text, message: NO_AMOUNT_ANSWER }];
 }
@@ -132,6 +135,39 @@ function readVoice(text: string): { data: string; text: string } {
     throw new Refusal("语音消息格式不正确");
   }
   return { data: record.data, text: typeof record.text === "string" ? record.text.trim() : "" };
+}
+
+interface Sent {
+  /** The message as the history keeps it. */
+  message: string;
+  /** The assistant's answers, recorded in the ledger and to the account given. */
+  answer(bookId: number, assetId: number | null): Answer[];
+}
+
+/** The user's message as it is kept, and how the assistant answers it; a picture is read here, before anything is stored. */
+async function readSent(ctx: SignedInContext, type: number): Promise<Sent> {
+  if (type === TYPES.text) {
+    const text = readMessage(ctx.text("message"));
+    return { message: text, answer: (bookId, assetId) => answerText(ctx, bookId, assetId, text) };
+  }
+  if (type === TYPES.voice) {
+    const voice = readVoice(ctx.text("message"));
+    return {
+      message: JSON.stringify(voice),
+      answer: (bookId, assetId) => (voice.text ? answerText(ctx, bookId, assetId, voice.text) : [{ message_type: TYPES.text, message: NOT_HEARD_ANSWER }]),
+    };
+  }
+  if (type === TYPES.picture) {
+    const backend = ctx.config.recognition;
+    if (!backend) throw new Refusal(NOT_CONFIGURED);
+    const address = ctx.text("message").trim();
+    const read = await readBillPicture(backend, ctx.log, readOwnUploadedImage(ctx.db, ctx.config, ctx.user.id, ctx.origin, address), new Date(ctx.now()));
+    return {
+      message: address,
+      answer: (bookId, assetId) => (read ? billCards(ctx, bookId, assetId, [read]) : [{ message_type: TYPES.text, message: NOTHING_READ_IN_PICTURE }]),
+    };
+  }
+  throw new Refusal("消息类型错误");
 }
 
 export default defineModule({
@@ -158,29 +194,19 @@ export default defineModule({
     },
     send: {
       auth: true,
-      handler(ctx) {
-        const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
-        const assetId = requireAccountOrNone(ctx.db, ctx.user.id, ctx.text("asset_id"));
+      async handler(ctx) {
+        const target = () => ({ bookId: requireBook(ctx.db, ctx.user.id, ctx.text("book_id")).id, assetId: requireAccountOrNone(ctx.db, ctx.user.id, ctx.text("asset_id")) });
+        // Refused before a picture is sent to be read.
+        target();
         const type = Number(ctx.text("message_type").trim());
-        let stored: string;
-        let spoken = "";
-        if (type === TYPES.text) {
-          stored = readMessage(ctx.text("message"));
-          spoken = stored;
-        } else if (type === TYPES.voice) {
-          const voice = readVoice(ctx.text("message"));
-          stored = JSON.stringify(voice);
-          spoken = voice.text;
-        } else if (type === TYPES.picture) {
-          // Reading a picture needs a picture model this server does not have.
-          throw new Refusal(NO_PICTURE_READER);
-        } else {
-          throw new Refusal("消息类型错误");
-        }
+        const { message, answer } = await readSent(ctx, type);
         const answers = ctx.db.transaction(() => {
-          insertRow(ctx.db, { user_id: ctx.user.id, book_id: book.id, sender_type: USER, message_type: type, message: stored }, ctx.now());
-          const replies = spoken ? answerText(ctx, book.id, assetId, spoken) : [{ message_type: TYPES.text, message: NOT_HEARD_ANSWER }];
-          return replies.map((reply) => chatMessage(insertRow(ctx.db, { user_id: ctx.user.id, book_id: book.id, sender_type: ASSISTANT, ...reply }, ctx.now())));
+          // Checked again: the ledger or account may have gone while the picture model was reading.
+          const { bookId, assetId } = target();
+          insertRow(ctx.db, { user_id: ctx.user.id, book_id: bookId, sender_type: USER, message_type: type, message }, ctx.now());
+          return answer(bookId, assetId).map((reply) =>
+            chatMessage(insertRow(ctx.db, { user_id: ctx.user.id, book_id: bookId, sender_type: ASSISTANT, ...reply }, ctx.now())),
+          );
         })();
         // One answer as a message; several bill cards of one sentence as a list of them.
         return success(answers.length === 1 ? answers[0] : answers, "ok");

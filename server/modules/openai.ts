@@ -1,6 +1,6 @@
 import type { Db } from "../db";
 import { FALLBACK_CATEGORY, readBills, type ReadBill } from "../billReader";
-import { describeBillPicture, NOT_CONFIGURED } from "../pictureReader";
+import { NOT_CONFIGURED, readBillPicture } from "../pictureReader";
 import { Refusal, success } from "../reply";
 import { checkUploadedImage } from "../uploads";
 import { defineModule } from "../router";
@@ -11,7 +11,6 @@ import { readBillType } from "./category";
 const MESSAGE_MAX = 500;
 export const NOTHING_READ = "没有识别到金额，请说明花了多少钱，例如：午饭25元";
 export const NOTHING_READ_IN_PICTURE = "没有从图片中识别到金额，请换一张清晰的账单图片";
-const REMARK_MAX = 100;
 
 /** The live category of that name on the side, else that side's "其他", else its first. */
 function categoryFor(db: Db, bookId: number, type: 1 | 2, name: string): number | null {
@@ -83,12 +82,10 @@ export default defineModule({
         const type = readBillType(ctx.text("type"));
         if (type === null) throw new Refusal("账单类型错误");
         const { file, kind } = checkUploadedImage(ctx.config, ctx.file);
-        const sentence = await describeBillPicture(backend, ctx.log, { mime: kind.mime, data: file.data });
-        // One picture is one bill: the first the sentence holds, on the side the app asked for.
-        const [read] = readBills(sentence, new Date(ctx.now()));
+        const read = await readBillPicture(backend, ctx.log, { mime: kind.mime, data: file.data }, new Date(ctx.now()));
         if (!read) throw new Refusal(NOTHING_READ_IN_PICTURE);
-        const bill = { ...read, type, remark: [...read.remark].slice(0, REMARK_MAX).join("") };
-        const records = recordReadBills(ctx.db, ctx.user.id, book.id, [bill], ctx.now(), ctx.origin);
+        // On the side the app asked for.
+        const records = recordReadBills(ctx.db, ctx.user.id, book.id, [{ ...read, type }], ctx.now(), ctx.origin);
         return success(records, `已记录${records.length}笔账单`);
       },
     },

@@ -1,5 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { closeTestServers, multipart, startTestServer, type TestServer } from "./harness";
+import fs from "node:fs";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startRecognitionStandIn, type RecognitionStandIn } from "../../scripts/recognitionStandIn.mjs";
+import { PUBLIC_IMAGES_DIR } from "../../server/staticFiles";
+import { closeTestServers, multipart, startTestServer, type FilePart, type TestServer } from "./harness";
 
 afterEach(closeTestServers);
 
@@ -115,7 +119,7 @@ describe("sending to the assistant", () => {
   });
 
   it.each([
-    ["http://x/p.png", "2", "图片识别服务未开通，请用文字或语音记账"],
+    ["http://x/p.png", "2", "图片识别服务未配置"],
     ["", "1", "请输入要记的账，例如：午饭25元"],
     ["not json", "3", "语音消息格式不正确"],
     [JSON.stringify({ data: "javascript:alert(1)", text: "x" }), "3", "语音消息格式不正确"],
@@ -138,6 +142,123 @@ describe("sending to the assistant", () => {
     expect(await server.post("chatai/delete", { token: user.token, chat_id: String(card.id) })).toMatchObject({ code: 200 });
     expect((await user.lists()).list.map((m) => m.message_type)).toEqual([1]);
     expect(bills(server)).toHaveLength(1);
+  });
+});
+
+const PNG = fs.readFileSync(path.join(PUBLIC_IMAGES_DIR, "empty.png"));
+const M4A = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from("ftypM4A "), Buffer.alloc(16)]);
+
+/** Uploads a file the way the chat page does and answers the address it gets back. */
+async function uploaded(server: TestServer, token: string, route: string, file: FilePart): Promise<string> {
+  const body = await multipart({ token }, [file]);
+  const reply = await server.app.inject({ method: "POST", url: `/api/v8/${route}`, ...body });
+  return reply.json().data.fullurl;
+}
+
+const picture = (server: TestServer, token: string) => uploaded(server, token, "user/uploadAvatar", { name: "r.png", type: "image/png", data: PNG });
+const chatRows = (server: TestServer) => server.app.db.prepare("SELECT sender_type, message_type, message FROM chat_messages WHERE message_type <> 0 ORDER BY id").all();
+
+describe("picture messages", () => {
+  let standIn: RecognitionStandIn;
+  beforeEach(async () => {
+    standIn = await startRecognitionStandIn({ sentence: "午餐35.5元" });
+  });
+  afterEach(() => standIn.close());
+
+  const withService = () => startTestServer({ recognition: { url: standIn.url, model: "reader-1", apiKey: "", timeoutMs: 2000 } });
+
+  async function ownAccount(server: TestServer, token: string) {
+    const userId = ((await server.post("user/getUserInfo", { token })).data as Row).id;
+    return Number(server.app.db.prepare("INSERT INTO asset_accounts (user_id, kind_id, name, created_at) VALUES (?, 1, '钱包', 0)").run(userId).lastInsertRowid);
+  }
+
+  it("has the service read the uploaded picture and answers one bill card, recorded to chip 0's account", async () => {
+    const server = await withService();
+    const user = await signedIn(server);
+    const account = await ownAccount(server, user.token);
+    const address = await picture(server, user.token);
+    const reply = await user.send(address, "2", String(account));
+    const billId = (server.app.db.prepare("SELECT id FROM bills").get() as Row).id;
+    expect(reply).toMatchObject({ code: 200, data: { sender_type: 2, message_type: 4, bill_record_id: billId, asset_id: account, book_id: Number(user.bookId) } });
+    expect((reply.data as Row).message).toMatchObject({ id: billId, type: 1, amount: "35.50", remark: "午餐", categorys: expect.objectContaining({ name: "餐饮" }) });
+    expect(bills(server)).toEqual([{ type: 1, amount_cents: 3550, remark: "午餐", asset_id: account }]);
+    expect(standIn.requests).toHaveLength(1);
+    expect(standIn.requests[0].body?.messages?.find((m) => m.role === "user")?.content).toContainEqual({
+      type: "image_url",
+      image_url: { url: `data:image/png;base64,${PNG.toString("base64")}` },
+    });
+    // The history keeps the picture's address and the card.
+    expect((await user.lists()).list).toEqual([
+      expect.objectContaining({ sender_type: 1, message_type: 2, message: address }),
+      expect.objectContaining({ sender_type: 2, message_type: 4, bill_record_id: billId }),
+    ]);
+  });
+
+  it.each([
+    ["one bill of a sentence that names two", "工资8000元，打车15元", [{ type: 2, amount_cents: 800000 }]],
+    ["no amount", "无", []],
+  ])("keeps %s", async (_case, sentence, recorded) => {
+    const server = await withService();
+    const user = await signedIn(server);
+    standIn.sentence = sentence;
+    const reply = await user.send(await picture(server, user.token), "2");
+    expect(reply.code).toBe(200);
+    expect(bills(server)).toEqual(recorded.map((bill) => expect.objectContaining(bill)));
+    if (!recorded.length) expect(reply.data).toMatchObject({ sender_type: 2, message_type: 1, message: "没有从图片中识别到金额，请换一张清晰的账单图片" });
+  });
+
+  it("without a service refuses with the picture reader's text, asks nobody and stores nothing", async () => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    expect(await user.send(await picture(server, user.token), "2")).toMatchObject({ code: 0, msg: "图片识别服务未配置" });
+    expect(standIn.requests).toEqual([]);
+    expect(chatRows(server)).toEqual([]);
+    expect(bills(server)).toEqual([]);
+  });
+
+  it.each([
+    ["another user's ledger", "账本不存在", async (_server: TestServer, other: Awaited<ReturnType<typeof signedIn>>) => ({ book_id: other.bookId })],
+    ["another user's account", "账户不存在", async (server: TestServer, other: Awaited<ReturnType<typeof signedIn>>) => ({ asset_id: String(await ownAccount(server, other.token)) })],
+    ["another user's picture", "图片地址不正确", async (server: TestServer, other: Awaited<ReturnType<typeof signedIn>>) => ({ message: await picture(server, other.token) })],
+  ])("refuses %s, asks nobody and stores nothing", async (_case, msg, arrange) => {
+    const server = await withService();
+    const user = await signedIn(server);
+    const other = await signedIn(server);
+    const fields = await arrange(server, other);
+    const reply = await server.post("chatai/send", { token: user.token, book_id: user.bookId, asset_id: "0", message: await picture(server, user.token), message_type: "2", ...fields });
+    expect(reply).toMatchObject({ code: 0, msg });
+    expect(standIn.requests).toEqual([]);
+    expect(chatRows(server)).toEqual([]);
+    expect(bills(server)).toEqual([]);
+  });
+
+  it.each([
+    ["a picture on another host", (own: string) => own.replace("http://localhost:80", "http://127.0.0.1:9")],
+    ["the service's own address", () => `${standIn.url}/chat/completions`],
+    ["a path out of the uploads", (own: string) => own.replace(/[^/]+$/, "../server.db")],
+    ["a name that was never uploaded", (own: string) => own.replace(/[0-9a-f]{32}/, "0".repeat(32))],
+    ["the upload's path without the host", (own: string) => new URL(own).pathname],
+    ["a recording", (_own: string, recording: string) => recording],
+    ["no address", () => ""],
+  ])("refuses %s, never fetches it and stores nothing", async (_case, address) => {
+    const server = await withService();
+    const user = await signedIn(server);
+    const own = await picture(server, user.token);
+    expect(own.startsWith("http://localhost:80/uploads/")).toBe(true);
+    const recording = await uploaded(server, user.token, "chatai/voiceupload", { name: "r.m4a", type: "audio/mp4", data: M4A });
+    expect(await user.send(address(own, recording), "2")).toMatchObject({ code: 0, msg: "图片地址不正确" });
+    expect(standIn.requests).toEqual([]);
+    expect(chatRows(server)).toEqual([]);
+    expect(bills(server)).toEqual([]);
+  });
+
+  it("refuses when the service fails, keeping neither the picture message nor a bill", async () => {
+    const server = await withService();
+    const user = await signedIn(server);
+    standIn.status = 500;
+    expect(await user.send(await picture(server, user.token), "2")).toMatchObject({ code: 0, msg: "图片识别服务暂时不可用，请稍后重试" });
+    expect(chatRows(server)).toEqual([]);
+    expect(bills(server)).toEqual([]);
   });
 });
 
