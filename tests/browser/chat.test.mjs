@@ -1,6 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { appUrl, enterAsGuest, launch, openPhone, screenshot, shown, toast, settled, touchTap } from "./support.mjs";
+import { billAmounts, PICTURE, startRecognitionServer } from "./recognitionServer.mjs";
+import { appUrl, BASE_URL, enterAsGuest, launch, openPhone, screenshot, shown, toast, settled, touchTap } from "./support.mjs";
 
 let browser;
 before(async () => {
@@ -73,5 +74,56 @@ describe("the AI bookkeeping chat", () => {
     } finally {
       await context.close();
     }
+  });
+
+  describe("a picture message", () => {
+    let server;
+    before(async () => {
+      server = await startRecognitionServer({ sentence: "午餐35.5元" });
+    });
+    after(() => server?.close());
+
+    /** Opens the chat on the server at that base and sends the bill picture from the picker. */
+    async function sendPicture(page, base) {
+      const token = await enterAsGuest(page, "android", { base });
+      await page.goto(`${base}#/pageTally/tallyAi`);
+      await page.getByText("欢迎使用BrelluAI记账", { exact: true }).waitFor();
+      await settled(page);
+      const chooser = page.waitForEvent("filechooser");
+      await page.locator(".chat__pic").click();
+      await (await chooser).setFiles(PICTURE);
+      return token;
+    }
+
+    it("without a recognition service says so, keeps the picture in the chat and records nothing", async () => {
+      const { page, errors, context } = await openPhone(browser, "android");
+      try {
+        const token = await sendPicture(page, BASE_URL);
+        await toast(page, "图片识别服务未配置");
+        await page.locator(".picture").waitFor();
+        assert.equal(await page.locator(".card").count(), 0);
+        assert.deepEqual(await billAmounts(BASE_URL, token), []);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it("with the service answers the bill it reads as a bill card and records it", async () => {
+      const { page, errors, context } = await openPhone(browser, "android");
+      try {
+        const token = await sendPicture(page, server.url);
+        await page.locator(".card .bill-row__amount").getByText("- 35.50").waitFor();
+        // The rows fade in: the picture is taken once they have.
+        await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+        await screenshot(page, "chat-picture-bill-card");
+        assert.deepEqual(await page.locator(".card .bill-row__name").allTextContents(), ["餐饮"]);
+        assert.equal(server.standIn.requests.length, 1);
+        assert.deepEqual(await billAmounts(server.url, token), ["35.50"]);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
   });
 });

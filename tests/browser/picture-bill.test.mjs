@@ -1,13 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { freePort, root, startServer } from "../../scripts/lib.mjs";
-import { startRecognitionStandIn } from "../../scripts/recognitionStandIn.mjs";
+import { billAmounts, PICTURE, startRecognitionServer } from "./recognitionServer.mjs";
 import { BASE_URL, enterAsGuest, launch, openPhone, screenshot, settled, toast } from "./support.mjs";
-
-const PICTURE = join(root, "server", "public", "image", "zqt", "empty.png");
 
 let browser;
 before(async () => {
@@ -22,13 +16,6 @@ async function recordPicture(page) {
   const chooser = page.waitForEvent("filechooser");
   await page.locator(".home__menu-item").nth(1).click();
   await (await chooser).setFiles(PICTURE);
-}
-
-async function billAmounts(base, token) {
-  const api = (path, fields) => fetch(`${base}api/v8/${path}?${new URLSearchParams({ token, ...fields })}`).then((res) => res.json());
-  const book = (await api("book/getList", {})).data[0];
-  const reply = await api("bill/getList", { book_id: String(book.id), page: "1", limit: "10" });
-  return (reply.data ?? []).map((bill) => bill.amount);
 }
 
 describe("a bill from a picture", () => {
@@ -49,29 +36,11 @@ describe("a bill from a picture", () => {
   });
 
   describe("with a recognition service", () => {
-    let standIn;
     let server;
-    let dataDir;
     before(async () => {
-      standIn = await startRecognitionStandIn({ sentence: "午餐35.5元" });
-      dataDir = mkdtempSync(join(tmpdir(), "brellu-picture-"));
-      server = await startServer(
-        {
-          BRELLU_PORT: String(await freePort()),
-          BRELLU_DATA_DIR: dataDir,
-          BRELLU_STATIC_DIR: join(root, "dist", "test", "h5"),
-          BRELLU_DEV_IDENTITY: "1",
-          BRELLU_RECOGNITION_URL: standIn.url,
-          BRELLU_RECOGNITION_MODEL: "receipt-reader",
-        },
-        { quiet: true },
-      );
+      server = await startRecognitionServer({ sentence: "午餐35.5元" });
     });
-    after(async () => {
-      server?.child.kill("SIGTERM");
-      await standIn?.close();
-      if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-    });
+    after(() => server?.close());
 
     it("records the one bill the service reads and the home list shows it", async () => {
       const { page, errors, context } = await openPhone(browser, "android");
@@ -82,8 +51,8 @@ describe("a bill from a picture", () => {
         await page.locator(".bill-row__amount").getByText("- 35.50").waitFor();
         await screenshot(page, "picture-bill-recorded");
         assert.deepEqual(await page.locator(".bill-row__name").allTextContents(), ["餐饮"]);
-        assert.equal(standIn.requests.length, 1);
-        const parts = standIn.requests[0].body.messages.find((message) => message.role === "user").content;
+        assert.equal(server.standIn.requests.length, 1);
+        const parts = server.standIn.requests[0].body.messages.find((message) => message.role === "user").content;
         assert.ok(parts.some((part) => part.type === "image_url" && part.image_url.url.startsWith("data:image/png;base64,")));
         assert.deepEqual(await billAmounts(server.url, token), ["35.50"]);
         assert.deepEqual(errors, []);

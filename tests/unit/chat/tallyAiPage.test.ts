@@ -94,11 +94,11 @@ describe("sending", () => {
   });
 
   it("a refused send shows the server's words, keeps the message and clears the indicator", async () => {
-    const { vm } = open({ "chatai/lists": () => reply(200, { list: [], last_chat_id: "" }), "chatai/send": () => reply(0, null, "图片识别服务未开通，请用文字或语音记账") });
+    const { vm } = open({ "chatai/lists": () => reply(200, { list: [], last_chat_id: "" }), "chatai/send": () => reply(0, null, "图片识别服务未配置") });
     await flushPromises();
     vm.send("午饭25");
     await flushPromises();
-    expect(fake.state.toasts.map((t) => t.title)).toEqual(["图片识别服务未开通，请用文字或语音记账"]);
+    expect(fake.state.toasts.map((t) => t.title)).toEqual(["图片识别服务未配置"]);
     expect(vm.list.map((m) => m.message)).toEqual(["午饭25"]);
     expect(vm.isSend).toBe(false);
   });
