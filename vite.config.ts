@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import uni from "@dcloudio/vite-plugin-uni";
+import { leaveTransitionFix } from "./scripts/leaveTransitionFix";
 
 const apiTarget = process.env.BRELLU_API_TARGET || "http://127.0.0.1:8686";
 
@@ -83,7 +84,7 @@ const define = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [uni(), noOutsidePictures(), preloadEntryPage()],
+  plugins: [leaveTransitionFix(), uni(), noOutsidePictures(), preloadEntryPage()],
   define,
   server: {
     proxy: {

@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 import vue from "@vitejs/plugin-vue";
 import { fileURLToPath } from "node:url";
 import { createRequire } from "node:module";
+import { leaveTransitionFix } from "./scripts/leaveTransitionFix";
 
 const require = createRequire(import.meta.url);
 const { initPreContext, preJs, preHtml } = require("@dcloudio/uni-cli-shared/dist/preprocess");
@@ -48,6 +49,8 @@ export default (Comp) => { (Comp.mixins ||= []).push({ beforeCreate() { this[${n
       },
     },
     vue({ template: { compilerOptions: { isCustomElement: (tag) => UNI_TAGS.has(tag) } } }),
+    // The H5 build's runtime with the build's fix, for the test of that fix.
+    leaveTransitionFix(),
   ],
   resolve: {
     alias: [
@@ -62,5 +65,6 @@ export default (Comp) => { (Comp.mixins ||= []).push({ beforeCreate() { this[${n
     setupFiles: ["tests/support/setup.ts"],
     reporters: ["default", "./tests/support/countReporter.ts"],
     pool: "forks",
+    server: { deps: { inline: ["@dcloudio/uni-h5-vue"] } },
   },
 });
