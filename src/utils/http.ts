@@ -65,7 +65,7 @@ function deviceHeaders(): Record<string, string> {
 
 function failureToast(failure: unknown): void {
   const message = String((failure as { errMsg?: string; message?: string })?.errMsg ?? (failure as Error)?.message ?? "");
-  uni.showToast({ title: message.includes("timeout") ? TOAST_TIMEOUT : TOAST_NETWORK, icon: "none" });
+  toast(message.includes("timeout") ? TOAST_TIMEOUT : TOAST_NETWORK);
 }
 
 function parseBody(data: unknown): unknown {
@@ -126,30 +126,52 @@ function endSession(hideMask: () => void): void {
   }, SESSION_END_DELAY_MS);
 }
 
-/**
- * Shows the modal loading mask and answers the function that takes it down. A toast
- * still in its time is left to finish first; the mask follows if the request still runs.
- */
-function loadingMask(wanted: boolean): () => void {
-  if (!wanted) return () => undefined;
-  let shown = false;
-  let pending: ReturnType<typeof setTimeout> | null = null;
+// Overlapping masked requests share the platform's one mask: it goes up with the
+// first and down with the last, so no tap reaches the page while any still runs.
+let maskHolders = 0;
+let maskShown = false;
+let maskPending: ReturnType<typeof setTimeout> | null = null;
+
+// A toast still in its time is left to finish first; the mask follows if still held.
+function raiseMask(): void {
+  if (maskPending) clearTimeout(maskPending);
+  maskPending = null;
   const show = () => {
-    pending = null;
-    shown = true;
+    maskPending = null;
+    maskShown = true;
     uni.showLoading({ title: "", mask: true });
   };
   const wait = toastTimeLeft();
-  if (wait > 0) pending = setTimeout(show, wait);
+  if (wait > 0) maskPending = setTimeout(show, wait);
   else show();
+}
+
+/** Holds the modal loading mask and answers the function that lets go of it, once. */
+function loadingMask(wanted: boolean): () => void {
+  if (!wanted) return () => undefined;
+  maskHolders += 1;
+  if (maskHolders === 1) raiseMask();
+  let held = true;
   return () => {
-    if (pending) clearTimeout(pending);
-    pending = null;
-    if (shown) {
-      shown = false;
+    if (!held) return;
+    held = false;
+    maskHolders -= 1;
+    if (maskHolders > 0) return;
+    if (maskPending) clearTimeout(maskPending);
+    maskPending = null;
+    if (maskShown) {
+      maskShown = false;
       uni.hideLoading();
     }
   };
+}
+
+// The toast takes the mask's place; while other masked requests run, the mask comes back after it.
+function toast(title: string): void {
+  uni.showToast({ title, icon: "none" });
+  if (maskHolders === 0) return;
+  maskShown = false;
+  raiseMask();
 }
 
 export function httpRequest<T = unknown>(url: string, body: RequestBody = {}, method: Method = "get"): Promise<T> {
@@ -196,7 +218,7 @@ export function httpRequest<T = unknown>(url: string, body: RequestBody = {}, me
             return;
           }
           hideMask();
-          uni.showToast({ title: String(reply.msg ?? ""), icon: "none" });
+          toast(String(reply.msg ?? ""));
           if (rejectBusinessError === true) reject(new BusinessError(reply));
         } catch (error) {
           onFailure(error);
@@ -239,7 +261,7 @@ export function httpUpload<T = unknown>(
           }
           const msg = reply && typeof reply === "object" && reply.msg ? String(reply.msg) : TOAST_UPLOAD_FAILED;
           hideMask();
-          uni.showToast({ title: msg, icon: "none" });
+          toast(msg);
         } catch (error) {
           onFailure(error);
         }

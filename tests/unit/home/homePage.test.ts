@@ -74,7 +74,7 @@ describe("home page", () => {
     expect(uni.getStorageSync("bookId")).toBe("7");
     expect(wrapper.find(".day__head").findAll("text").map((t) => t.text())).toEqual(["05月03日", "星期日", "收入：12.50", "支出：7.00"]);
     expect(wrapper.findAll(".bill-row__amount").map((a) => a.text())).toEqual(["+ 12.50", "- 7.00"]);
-    expect(fake.state.loading.shown).toBe(3); // the launch requests and the guest sign-in; the home loads show none
+    expect(fake.state.loading.shown).toBe(1); // one mask over the overlapping launch requests and guest sign-in; the home loads show none
   });
 
   it("去登录 signs out to the sign-in page and loads nothing", async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, afterEach } from "vitest";
 import { BusinessError, httpRequest, httpUpload, logHttpError } from "@/utils/http";
 import { noteToastHidden, noteToastShown } from "@/utils/toastClock";
-import { reply } from "../../support/fakeUni";
+import { reply, type FakeReply } from "../../support/fakeUni";
 
 const URL = "http://127.0.0.1/api/v8/test/action";
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -19,6 +19,7 @@ async function outcome<T>(promise: Promise<T>): Promise<{ state: string; value?:
 }
 
 afterEach(() => {
+  noteToastHidden();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -137,6 +138,42 @@ describe("httpRequest", () => {
     noteToastHidden();
   });
 
+  it.each([
+    ["a success", reply(200, {}), [], 1],
+    ["a refusal", reply(0, null, "金额不正确"), ["金额不正确"], 2],
+    ["a time-out", { fail: { errMsg: "request:fail timeout" } }, ["请求超时，请稍后重试"], 2],
+    ["a reply without a body", { statusCode: 502, data: "" }, ["网络请求失败，请检查网络连接"], 2],
+  ])("keeps one mask over overlapping requests when the first ends with %s", async (_name, first, toasts, shown) => {
+    vi.useFakeTimers();
+    // As the app's toast watch does (these toasts name no duration), so the mask knows when a toast has had its time.
+    const showToast = fake.uni.showToast;
+    vi.spyOn(fake.uni, "showToast").mockImplementation((options) => {
+      noteToastShown({});
+      showToast(options);
+    });
+    const answers = new Map<string, (answer: FakeReply) => void>();
+    fake.state.requestHandler = (request) => new Promise((resolve) => answers.set(request.url, resolve));
+    const a = httpRequest(`${URL}/a`, { rejectBusinessError: true }, "post").catch(() => undefined);
+    const b = httpRequest(`${URL}/b`, {}, "post");
+    const unmasked = httpRequest(`${URL}/c`, { isLoading: true }, "post");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.state.loading).toMatchObject({ shown: 1, visible: true });
+
+    answers.get(`${URL}/c`)?.(reply(200, {}));
+    await unmasked;
+    expect(fake.state.loading).toMatchObject({ shown: 1, hidden: 0, visible: true });
+
+    answers.get(`${URL}/a`)?.(first);
+    await a;
+    expect(fake.state.toasts.map((t) => t.title)).toEqual(toasts);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(fake.state.loading).toMatchObject({ shown, hidden: 0, visible: true });
+
+    answers.get(`${URL}/b`)?.(reply(200, {}));
+    await b;
+    expect(fake.state.loading).toMatchObject({ shown, hidden: 1, visible: false });
+  });
+
   it("treats a reply without a body as a failed exchange", async () => {
     fake.state.requestHandler = () => ({ statusCode: 502, data: "" });
     const result = await outcome(httpRequest(URL, {}, "post"));
@@ -176,7 +213,7 @@ describe("session end on 401", () => {
     await vi.advanceTimersByTimeAsync(150);
     expect(fake.state.navigations.filter((n) => n.url === "/pageLogin/index")).toHaveLength(1);
     expect(fake.uni.getStorageSync("appCheckStatus")).toBe('{"1":1111}');
-    expect(fake.state.loading).toMatchObject({ shown: 4, hidden: 4 });
+    expect(fake.state.loading).toMatchObject({ shown: 1, hidden: 1 });
 
     // A late 401 while the sign-in page is shown does not push it again.
     httpRequest(URL, {}, "post").catch(() => undefined);
@@ -203,6 +240,17 @@ describe("httpUpload", () => {
     expect(await outcome(httpUpload(URL, "/tmp/a.png"))).toEqual({ state: "pending" });
     expect(fake.state.toasts).toEqual([{ title: toast, icon: "none" }]);
     expect(fake.state.loading.visible).toBe(false);
+  });
+
+  it("shares the one mask with a request running beside it", async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    fake.state.requestHandler = () => new Promise((resolve) => (answer = resolve));
+    const request = httpRequest(URL, {}, "post");
+    await outcome(httpUpload(URL, "/tmp/a.png"));
+    expect(fake.state.loading).toMatchObject({ shown: 1, hidden: 0, visible: true });
+    answer(reply(200, {}));
+    await request;
+    expect(fake.state.loading).toMatchObject({ shown: 1, hidden: 1, visible: false });
   });
 
   it("a transport failure rejects with the request toasts", async () => {
