@@ -103,6 +103,37 @@ export function swipeSelection(start: TouchPoint, end: TouchPoint, active: numbe
   return dx < 0 ? { index: active + 1, direction: "left" } : { index: active - 1, direction: "right" };
 }
 
+/** Follows one touch over a guide page from start to end; the end answers what the swipe selects. */
+export class SwipeTracker {
+  private start: TouchPoint | null = null;
+  private last: TouchPoint | null = null;
+
+  begin(event: unknown): void {
+    const point = getShortcutTouchPoint(event);
+    if (!point) return;
+    this.start = point;
+    this.last = point;
+  }
+
+  move(event: unknown): void {
+    if (!this.start) return;
+    this.last = getShortcutTouchPoint(event) ?? this.last;
+  }
+
+  finish(event: unknown, active: number): { index: number; direction: SwitchDirection } | null {
+    const start = this.start;
+    if (!start) return null;
+    const end = getShortcutTouchPoint(event) ?? this.last ?? start;
+    this.reset();
+    return swipeSelection(start, end, active);
+  }
+
+  reset(): void {
+    this.start = null;
+    this.last = null;
+  }
+}
+
 /** The page's part of the strip that the switch drives. */
 export interface ShortcutSwitchState {
   displayedShortcutIndex: number;

@@ -7,16 +7,14 @@ import {
   createSwitchTimers,
   directionTo,
   getShortcutTabsLayoutPx,
-  getShortcutTouchPoint,
   isShortcutTabsOverflow,
   playShortcutSwitch,
-  swipeSelection,
+  SwipeTracker,
   TAB_CENTRE_DELAY_MS,
   tabScrollLeft,
   tabsScrollable,
   type ShortcutSwitchState,
   type SwitchDirection,
-  type TouchPoint,
 } from "./tabStrip";
 
 export interface GuideTabStripState<T> extends ShortcutSwitchState {
@@ -64,8 +62,7 @@ export interface SelectOptions {
 export class GuideTabStrip<T> {
   private timers = createSwitchTimers();
   private centreTimer: ReturnType<typeof setTimeout> | null = null;
-  private touchStart: TouchPoint | null = null;
-  private touchLast: TouchPoint | null = null;
+  private readonly swipe = new SwipeTracker();
 
   constructor(
     readonly state: GuideTabStripState<T>,
@@ -121,29 +118,20 @@ export class GuideTabStrip<T> {
 
   touchStartEvent(event: unknown): void {
     if (this.state.shortcutTabs.length <= 1 || this.state.shortcutSwitching) return;
-    const point = getShortcutTouchPoint(event);
-    if (!point) return;
-    this.touchStart = point;
-    this.touchLast = point;
+    this.swipe.begin(event);
   }
 
   touchMoveEvent(event: unknown): void {
-    if (!this.touchStart) return;
-    this.touchLast = getShortcutTouchPoint(event) ?? this.touchLast;
+    this.swipe.move(event);
   }
 
   touchEndEvent(event: unknown): void {
-    const start = this.touchStart;
-    if (!start) return;
-    const end = getShortcutTouchPoint(event) ?? this.touchLast ?? start;
-    this.resetTouch();
-    const swipe = swipeSelection(start, end, this.state.activeShortcutIndex);
+    const swipe = this.swipe.finish(event, this.state.activeShortcutIndex);
     if (swipe) this.select(swipe.index, { direction: swipe.direction });
   }
 
   resetTouch(): void {
-    this.touchStart = null;
-    this.touchLast = null;
+    this.swipe.reset();
   }
 
   /** The page goes away: a running switch stops, the content shown stays. */
