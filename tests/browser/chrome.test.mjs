@@ -57,7 +57,9 @@ describe("the app's own bottom bar", () => {
         await visibleBar(page).locator(".tabbar__name", { hasText: name }).click();
         await page.waitForFunction((r) => document.querySelector("uni-page:not([style*='display: none'])")?.getAttribute("data-page") === r, route);
         assert.equal(await shownTab(page), route);
-        const bar = visibleBar(page);
+        // The bar is the shown page's own; a page just switched to may still be drawing it.
+        const bar = page.locator(`uni-page[data-page="${route}"] .tabbar`);
+        await bar.locator(".tabbar__name").nth(tabs.length - 1).waitFor();
         assert.deepEqual(await bar.locator(".tabbar__name").allTextContents(), tabs.map(([n]) => n));
         assert.equal(await bar.locator(".tabbar__item--active .tabbar__name").textContent(), name);
         assert.equal(await bar.locator(".tabbar__plus").count(), 1);
