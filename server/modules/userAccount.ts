@@ -78,11 +78,12 @@ export const userAccountActions: Readonly<Record<string, Action>> = {
       const owner = ctx.db.prepare("SELECT id FROM users WHERE mobile = ?").get(mobile) as { id: number } | undefined;
       if (owner) throw new Refusal("该手机号已被其他账号绑定");
       const passwordHash = changing ? "" : await hashPassword(password);
+      // Checked before the transaction: a wrong code must stay counted when the change is refused.
+      if (!consumeSmsCode(ctx.db, mobile, changing ? "changemobile" : "bindmobile", captcha, ctx.now())) {
+        throw new Refusal("验证码错误或已过期");
+      }
       const change = ctx.db.transaction(() => {
         if (ctx.db.prepare("SELECT 1 FROM users WHERE mobile = ?").get(mobile)) throw new Refusal("该手机号已被其他账号绑定");
-        if (!consumeSmsCode(ctx.db, mobile, changing ? "changemobile" : "bindmobile", captcha, ctx.now())) {
-          throw new Refusal("验证码错误或已过期");
-        }
         ctx.db
           .prepare(
             `UPDATE users SET mobile = @mobile, is_guest = 0, updated_at = @now,
