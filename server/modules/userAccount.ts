@@ -1,6 +1,7 @@
 // The signed-in user's own account: bookkeeping totals, payout accounts and WeChat binding.
 // These are actions of the `user` module (see user.ts).
 import { wechatOpenId } from "../devIdentity";
+import { clearLoginFailures, loginFailureMessage, reserveLoginAttempt } from "../loginLimit";
 import { hashPassword, passwordProblem, verifyPassword } from "../passwords";
 import { Refusal, success } from "../reply";
 import type { Action, SignedInContext } from "../router";
@@ -107,7 +108,15 @@ export const userAccountActions: Readonly<Record<string, Action>> = {
       const problem = newPasswordProblem(newPassword);
       if (problem) throw new Refusal(problem);
       if (oldPassword === newPassword) throw new Refusal("新密码不能与旧密码相同");
-      if (!(await verifyPassword(oldPassword, ctx.user.password_hash))) throw new Refusal("当前密码错误");
+      // Without a number there is no password to guess: such an account never set one.
+      const account = ctx.user.mobile;
+      if (!account) throw new Refusal("当前密码错误");
+      const reserved = reserveLoginAttempt(ctx.db, account, ctx.now());
+      if ("locked" in reserved) throw new Refusal(reserved.locked);
+      if (!(await verifyPassword(oldPassword, ctx.user.password_hash))) {
+        throw new Refusal(loginFailureMessage(reserved.attempt, ctx.now(), "当前密码错误"));
+      }
+      clearLoginFailures(ctx.db, account);
       const hash = await hashPassword(newPassword);
       ctx.db.transaction(() => {
         ctx.db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(hash, ctx.now(), ctx.user.id);
