@@ -1,4 +1,4 @@
-import { defineModule } from "../router";
+import { defineModule, GET_ONLY } from "../router";
 
 interface BannerRow {
   id: number;
@@ -18,6 +18,7 @@ export default defineModule({
   name: "home",
   actions: {
     banner: {
+      methods: GET_ONLY,
       auth: false,
       handler(ctx) {
         const bannerList = ctx.db
