@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { apiModules } from "../../server/modules";
 import type { ApiReply } from "../../server/reply";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
-import { guestUser } from "./guestUser";
+import { guestUser, type GuestUser } from "./guestUser";
 
 afterEach(closeTestServers);
 
@@ -48,6 +48,19 @@ async function send(server: TestServer, method: "GET" | "POST" | "HEAD", name: s
   return method === "HEAD" ? null : res.json<ApiReply>();
 }
 
+const billFields = (user: GuestUser): Record<string, string> => ({
+  token: user.token,
+  id: "",
+  type: "1",
+  book_id: user.bookId,
+  category_id: String(user.expense[0]!.id),
+  amount: "9.90",
+  time: "2026-01-01",
+  remark: "",
+  images: "",
+  asset_id: "0",
+});
+
 const count = (server: TestServer, table: "users" | "bills") => (server.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 describe("each action answers the methods the app sends it", () => {
@@ -69,7 +82,7 @@ describe("each action answers the methods the app sends it", () => {
   it("a state change sent as GET or HEAD is refused and changes nothing", async () => {
     const server = await startTestServer();
     const user = await guestUser(server);
-    const bill = { token: user.token, id: "", type: "1", book_id: user.bookId, category_id: String(user.expense[0]!.id), amount: "9.90", time: "2026-01-01", remark: "", images: "", asset_id: "0" };
+    const bill = billFields(user);
     const users = count(server, "users");
     expect(await send(server, "GET", "bill/add", bill)).toEqual(WRONG_METHOD);
     expect(await send(server, "GET", "user/guestlogin", {})).toEqual(WRONG_METHOD);
@@ -108,10 +121,7 @@ describe("requests from other sites are refused on every method", () => {
   it.each(cases)("%s by %s from %s", async (name, method, _, headers, allowed, table) => {
     const server = await startTestServer({ allowedOrigins: ["https://app.example"] });
     const user = await guestUser(server);
-    const fields =
-      name === "bill/add"
-        ? { token: user.token, id: "", type: "1", book_id: user.bookId, category_id: String(user.expense[0]!.id), amount: "9.90", time: "2026-01-01", remark: "", images: "", asset_id: "0" }
-        : { token: user.token };
+    const fields = name === "bill/add" ? billFields(user) : { token: user.token };
     const before = table ? count(server, table) : 0;
     const reply = await send(server, method, name, fields, headers);
     const fits = methodsOf(name).includes(method);
