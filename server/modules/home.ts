@@ -13,7 +13,7 @@ interface NoticeRow {
   content: string;
 }
 
-// Banners and notices are kept by whoever runs the server; a fresh database has none.
+// Banners and notices are kept by whoever runs the server (`npm run home`); a fresh database has none.
 export default defineModule({
   name: "home",
   actions: {
