@@ -46,7 +46,7 @@ export function cacheStatements(db: Db): Db {
 /** A start-up failure told in one line: what, where, why. */
 export class StartupError extends Error {}
 
-function causeOf(error: unknown): string {
+export function causeOf(error: unknown): string {
   const record = error as { code?: unknown; message?: unknown } | null;
   const message = String(record?.message ?? error).split("\n")[0];
   return typeof record?.code === "string" && !message.startsWith(record.code) ? `${record.code}: ${message}` : message;

@@ -1,7 +1,9 @@
 import type { Db } from "./db";
 
 // Password sign-in is limited per account text: five wrong tries within the window
-// lock that account for fifteen minutes, whoever is trying.
+// lock that account for fifteen minutes, whoever is trying. Changing the password
+// counts its old-password tries against the same account (the user's number), since
+// they guess the same password.
 export const LOGIN_MAX_FAILURES = 5;
 export const LOGIN_LOCK_MS = 15 * 60 * 1000;
 
@@ -50,10 +52,10 @@ function lockMessage(until: number, now: number): string {
   return `密码错误次数过多，请${minutesLeft(until, now)}分钟后再试`;
 }
 
-/** The text for a wrong password on the counted try `attempt`. */
-export function loginFailureMessage(attempt: number, now: number): string {
+/** The text for a wrong password on the counted try `attempt`; `wrong` says what was wrong. */
+export function loginFailureMessage(attempt: number, now: number, wrong = "手机号或密码错误"): string {
   if (attempt >= LOGIN_MAX_FAILURES) return lockMessage(now + LOGIN_LOCK_MS, now);
-  return `手机号或密码错误，还可尝试${LOGIN_MAX_FAILURES - attempt}次`;
+  return `${wrong}，还可尝试${LOGIN_MAX_FAILURES - attempt}次`;
 }
 
 /** A right password, or a reset by SMS code, ends the count. */

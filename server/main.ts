@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { buildServer } from "./app";
 import { loadConfig } from "./config";
+import { lockDataDir } from "./dataLock";
 
 function urlOf(address: AddressInfo): string {
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
@@ -9,6 +10,7 @@ function urlOf(address: AddressInfo): string {
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  const release = lockDataDir(config.dataDir);
   const app = buildServer(config);
   await app.listen({ host: config.host, port: config.port });
   console.log(`Brellu记账 local server: ${urlOf(app.server.address() as AddressInfo)}`);
@@ -18,7 +20,10 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.close().then(
-      () => process.exit(0),
+      () => {
+        release();
+        process.exit(0);
+      },
       (error: unknown) => {
         console.error("[server] close failed:", error);
         process.exit(1);

@@ -39,9 +39,19 @@ export interface SignedInContext extends ActionContext {
   user: UserRow;
 }
 
-export type Action =
-  | { auth: true; handler(ctx: SignedInContext): unknown }
-  | { auth: false; handler(ctx: ActionContext): unknown };
+export type ApiMethod = "GET" | "POST";
+
+/** The methods an action answers: those the app sends it; POST when not given. */
+export interface ActionMethods {
+  methods?: readonly ApiMethod[];
+}
+
+/** For reading actions the app sends as GET. */
+export const GET_ONLY: readonly ApiMethod[] = ["GET"];
+const POST_ONLY: readonly ApiMethod[] = ["POST"];
+
+export type Action = ActionMethods &
+  ({ auth: true; handler(ctx: SignedInContext): unknown } | { auth: false; handler(ctx: ActionContext): unknown });
 
 export interface ApiModule {
   /** The path segment after /api/v8/. */
@@ -90,13 +100,14 @@ function originOf(request: FastifyRequest, config: Config): string {
 }
 
 /**
- * A page of another site must not make a signed-in browser (or a new guest) change
- * anything here: a POST that names a foreign Origin is refused. The phone app and
- * tools send no Origin.
+ * A page of another site must not make a signed-in browser (or a new guest) do
+ * anything here, by any method: a request that names a foreign Origin is refused, and
+ * so is one without an Origin that the browser marks as sent from another site (a
+ * link or a picture). The phone app and tools send neither header.
  */
 export function isForeignOrigin(request: FastifyRequest, config: Config): boolean {
   const origin = headerText(request, "origin");
-  if (request.method !== "POST" || origin === "") return false;
+  if (origin === "") return headerText(request, "sec-fetch-site") === "cross-site";
   const host = request.headers.host ?? "";
   if (HOST_PATTERN.test(host) && (origin === `http://${host}` || origin === `https://${host}`)) return false;
   return !config.allowedOrigins.includes(origin);
@@ -108,6 +119,7 @@ async function dispatch(request: FastifyRequest, services: Services, registry: R
   const action = registry.actions.get(name);
   if (!action) return refused("接口不存在");
   if (isForeignOrigin(request, services.config)) return refused("请求来源不被允许");
+  if (!(action.methods ?? POST_ONLY).includes(request.method as ApiMethod)) return refused("不支持的请求方式");
   try {
     const { fields, file } = await readInput(request);
     const token = fields.token || headerText(request, "token");

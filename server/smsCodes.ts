@@ -42,32 +42,36 @@ export function liftResendWait(db: Db, mobile: string, now: number): void {
 
 /**
  * True when `code` is the number's newest code for the event, unused and under five minutes old;
- * the code is then used up. A wrong code counts against the newest one, so call this before
- * opening a transaction of your own: a rollback would forget the failed try.
+ * the code is then used up. A wrong code counts against the newest one and the count is committed
+ * here, at once: called inside a caller's transaction, the refusal's rollback would forget the try
+ * and let the code be guessed through, so that is a fault.
  */
 export function consumeSmsCode(db: Db, mobile: string, event: string, code: string, now: number = Date.now()): boolean {
-  return db.transaction(() => {
-    const newest = db
-      .prepare(
-        `SELECT id, code, failed_attempts, created_at, used_at FROM sms_codes
-         WHERE mobile = ? AND event = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
-      )
-      .get(mobile, event) as
-      | { id: number; code: string; failed_attempts: number; created_at: number; used_at: number | null }
-      | undefined;
-    const usable =
-      newest &&
-      newest.used_at === null &&
-      newest.failed_attempts < SMS_MAX_FAILED_ATTEMPTS &&
-      now - newest.created_at < SMS_CODE_LIFETIME_MS;
-    if (!usable) return false;
-    if (newest.code !== code) {
-      db.prepare("UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?").run(newest.id);
-      return false;
-    }
-    db.prepare("UPDATE sms_codes SET used_at = ? WHERE id = ?").run(now, newest.id);
-    return true;
-  })();
+  if (db.inTransaction) throw new Error("an SMS code must be checked outside a transaction");
+  return db
+    .transaction(() => {
+      const newest = db
+        .prepare(
+          `SELECT id, code, failed_attempts, created_at, used_at FROM sms_codes
+           WHERE mobile = ? AND event = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
+        )
+        .get(mobile, event) as
+        | { id: number; code: string; failed_attempts: number; created_at: number; used_at: number | null }
+        | undefined;
+      const usable =
+        newest &&
+        newest.used_at === null &&
+        newest.failed_attempts < SMS_MAX_FAILED_ATTEMPTS &&
+        now - newest.created_at < SMS_CODE_LIFETIME_MS;
+      if (!usable) return false;
+      if (newest.code !== code) {
+        db.prepare("UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?").run(newest.id);
+        return false;
+      }
+      db.prepare("UPDATE sms_codes SET used_at = ? WHERE id = ?").run(now, newest.id);
+      return true;
+    })
+    .immediate();
 }
 
 export function newestSmsCode(db: Db, mobile: string, event: string): string | null {

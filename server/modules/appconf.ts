@@ -1,6 +1,6 @@
 import { checkAllStatus } from "../config";
 import { Refusal, refused } from "../reply";
-import { defineModule } from "../router";
+import { defineModule, GET_ONLY } from "../router";
 
 const DEVICE_FIELD_MAX = 128;
 
@@ -40,6 +40,7 @@ export default defineModule({
     // The operator's picture when one is set, else the stand-in the server carries, named by its
     // path: the app resolves it against its picture origin (a full address would be moved to https).
     wechatQrcode: {
+      methods: GET_ONLY,
       auth: false,
       handler: (ctx) => ({ qrcode: ctx.config.wechatQrcode || "/image/zqt/user/wechatQrcode.png" }),
     },

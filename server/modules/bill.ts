@@ -8,7 +8,7 @@ import { readId, requireById } from "../ids";
 import { formatCents, MAX_AMOUNT_CENTS, readCents } from "../money";
 import { publicImageUrl } from "../publicImages";
 import { Refusal, success } from "../reply";
-import { defineModule, type SignedInContext } from "../router";
+import { defineModule, GET_ONLY, type SignedInContext } from "../router";
 import { requireAccountOrNone } from "./asset";
 import { requireBook } from "./book";
 import { categoryTags, readBillType, requireCategory } from "./category";
@@ -240,6 +240,7 @@ export default defineModule({
       },
     },
     getDetail: {
+      methods: GET_ONLY,
       auth: true,
       handler(ctx) {
         const id = requireOwnBillId(ctx.db, ctx.user.id, ctx.text("id"));
@@ -248,6 +249,7 @@ export default defineModule({
       },
     },
     getList: {
+      methods: GET_ONLY,
       auth: true,
       handler(ctx) {
         const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));

@@ -1,7 +1,7 @@
 import type { Db } from "../db";
 import { requireById } from "../ids";
 import { Refusal, success } from "../reply";
-import { defineModule } from "../router";
+import { defineModule, GET_ONLY } from "../router";
 
 export interface BookRow {
   id: number;
@@ -29,6 +29,7 @@ export default defineModule({
   name: "book",
   actions: {
     getList: {
+      methods: GET_ONLY,
       auth: true,
       handler: (ctx) =>
         userBooks(ctx.db, ctx.user.id).map((book) => ({

@@ -4,7 +4,7 @@ import { categoryIconPath } from "../iconSets";
 import { readId, requireById } from "../ids";
 import { publicImageUrl } from "../publicImages";
 import { Refusal, refused, success } from "../reply";
-import { defineModule, type SignedInContext } from "../router";
+import { defineModule, GET_ONLY, type SignedInContext } from "../router";
 import { findUserByToken } from "../users";
 import { requireBook, userBooks } from "./book";
 
@@ -196,6 +196,7 @@ export default defineModule({
       },
     },
     taglists: {
+      methods: GET_ONLY,
       auth: true,
       handler(ctx) {
         const category = requireOwnCategory(ctx.db, ctx.user.id, ctx.text("id"));
@@ -249,6 +250,7 @@ export default defineModule({
       },
     },
     lists: {
+      methods: GET_ONLY,
       auth: true,
       handler(ctx) {
         const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));

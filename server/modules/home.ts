@@ -1,4 +1,4 @@
-import { defineModule } from "../router";
+import { defineModule, GET_ONLY } from "../router";
 
 interface BannerRow {
   id: number;
@@ -13,11 +13,12 @@ interface NoticeRow {
   content: string;
 }
 
-// Banners and notices are kept by whoever runs the server; a fresh database has none.
+// Banners and notices are kept by whoever runs the server (`npm run home`); a fresh database has none.
 export default defineModule({
   name: "home",
   actions: {
     banner: {
+      methods: GET_ONLY,
       auth: false,
       handler(ctx) {
         const bannerList = ctx.db

@@ -1,11 +1,12 @@
 import { CATEGORY_ICON_GROUPS } from "../iconSets";
 import { publicImageUrl } from "../publicImages";
-import { defineModule } from "../router";
+import { defineModule, GET_ONLY } from "../router";
 
 export default defineModule({
   name: "icon",
   actions: {
     category: {
+      methods: GET_ONLY,
       auth: true,
       handler: (ctx) =>
         CATEGORY_ICON_GROUPS.map((group) => ({

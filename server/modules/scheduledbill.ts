@@ -3,7 +3,7 @@ import { requireById } from "../ids";
 import { formatCents, MAX_AMOUNT_CENTS } from "../money";
 import { publicImageUrl } from "../publicImages";
 import { Refusal, success } from "../reply";
-import { defineModule, type SignedInContext } from "../router";
+import { defineModule, GET_ONLY, type SignedInContext } from "../router";
 import {
   LOG_SUCCESS,
   PLAN_DONE,
@@ -166,6 +166,7 @@ export default defineModule({
   name: "scheduledbill",
   actions: {
     getList: {
+      methods: GET_ONLY,
       auth: true,
       handler(ctx) {
         const { n } = ctx.db.prepare("SELECT COUNT(*) AS n FROM scheduled_bills WHERE user_id = ?").get(ctx.user.id) as { n: number };
@@ -177,6 +178,7 @@ export default defineModule({
       },
     },
     getDetail: {
+      methods: GET_ONLY,
       auth: true,
       handler(ctx) {
         const plan = requireOwnPlan(ctx.db, ctx.user.id, ctx.text("id"));

@@ -1,7 +1,7 @@
 import type { Db } from "../db";
 import { readId } from "../ids";
 import { Refusal } from "../reply";
-import { defineModule, type SignedInContext } from "../router";
+import { defineModule, GET_ONLY, type SignedInContext } from "../router";
 import { monthStartDay, readMonthStartDay, saveMonthStartDay } from "../userSettings";
 import { requireBook, userBooks, type BookRow } from "./book";
 
@@ -70,6 +70,7 @@ export default defineModule({
   name: "setting",
   actions: {
     index: {
+      methods: GET_ONLY,
       auth: true,
       handler(ctx) {
         const ledger = currentLedger(ctx);
@@ -84,6 +85,7 @@ export default defineModule({
       },
     },
     automation: {
+      methods: GET_ONLY,
       auth: true,
       handler(ctx) {
         const ledger = currentLedger(ctx);
@@ -147,6 +149,7 @@ export default defineModule({
     },
     // The find tab asks with GET and the user centre with POST; both read before sign-in.
     appRecommend: {
+      methods: ["GET", "POST"],
       auth: false,
       handler(ctx) {
         const list = ctx.db

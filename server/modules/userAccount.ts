@@ -1,6 +1,7 @@
 // The signed-in user's own account: bookkeeping totals, payout accounts and WeChat binding.
 // These are actions of the `user` module (see user.ts).
 import { wechatOpenId } from "../devIdentity";
+import { clearLoginFailures, loginFailureMessage, reserveLoginAttempt } from "../loginLimit";
 import { hashPassword, passwordProblem, verifyPassword } from "../passwords";
 import { Refusal, success } from "../reply";
 import type { Action, SignedInContext } from "../router";
@@ -78,11 +79,12 @@ export const userAccountActions: Readonly<Record<string, Action>> = {
       const owner = ctx.db.prepare("SELECT id FROM users WHERE mobile = ?").get(mobile) as { id: number } | undefined;
       if (owner) throw new Refusal("该手机号已被其他账号绑定");
       const passwordHash = changing ? "" : await hashPassword(password);
+      // Checked before the transaction: a wrong code must stay counted when the change is refused.
+      if (!consumeSmsCode(ctx.db, mobile, changing ? "changemobile" : "bindmobile", captcha, ctx.now())) {
+        throw new Refusal("验证码错误或已过期");
+      }
       const change = ctx.db.transaction(() => {
         if (ctx.db.prepare("SELECT 1 FROM users WHERE mobile = ?").get(mobile)) throw new Refusal("该手机号已被其他账号绑定");
-        if (!consumeSmsCode(ctx.db, mobile, changing ? "changemobile" : "bindmobile", captcha, ctx.now())) {
-          throw new Refusal("验证码错误或已过期");
-        }
         ctx.db
           .prepare(
             `UPDATE users SET mobile = @mobile, is_guest = 0, updated_at = @now,
@@ -106,7 +108,15 @@ export const userAccountActions: Readonly<Record<string, Action>> = {
       const problem = newPasswordProblem(newPassword);
       if (problem) throw new Refusal(problem);
       if (oldPassword === newPassword) throw new Refusal("新密码不能与旧密码相同");
-      if (!(await verifyPassword(oldPassword, ctx.user.password_hash))) throw new Refusal("当前密码错误");
+      // Without a number there is no password to guess: such an account never set one.
+      const account = ctx.user.mobile;
+      if (!account) throw new Refusal("当前密码错误");
+      const reserved = reserveLoginAttempt(ctx.db, account, ctx.now());
+      if ("locked" in reserved) throw new Refusal(reserved.locked);
+      if (!(await verifyPassword(oldPassword, ctx.user.password_hash))) {
+        throw new Refusal(loginFailureMessage(reserved.attempt, ctx.now(), "当前密码错误"));
+      }
+      clearLoginFailures(ctx.db, account);
       const hash = await hashPassword(newPassword);
       ctx.db.transaction(() => {
         ctx.db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(hash, ctx.now(), ctx.user.id);

@@ -1,6 +1,6 @@
 import { publicImageUrl } from "../publicImages";
 import { refused } from "../reply";
-import { defineModule } from "../router";
+import { defineModule, GET_ONLY } from "../router";
 
 /** One iOS shortcut as the app and its native side read it. */
 export interface ShortcutRow {
@@ -43,6 +43,7 @@ export default defineModule({
   name: "widget",
   actions: {
     shortcut: {
+      methods: GET_ONLY,
       auth: false,
       handler(ctx) {
         const list = ctx.db

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { LOGIN_LOCK_MS } from "../../server/loginLimit";
+import { verifyPassword } from "../../server/passwords";
 import type { UserInfo } from "../../server/users";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
 
@@ -75,7 +77,7 @@ describe("user/changepwd", () => {
     const second = (await server.post("user/login", { account: "13800001111", password: "old1pass" })).data as { userinfo: UserInfo };
     const change = (fields: Record<string, string>) => server.post("user/changepwd", { token: first.token, ...fields });
 
-    expect(await change({ oldpassword: "wrong1pass", newpassword: "new2pass" })).toMatchObject({ code: 0, msg: "当前密码错误" });
+    expect(await change({ oldpassword: "wrong1pass", newpassword: "new2pass" })).toMatchObject({ code: 0, msg: "当前密码错误，还可尝试4次" });
     expect(await change({ oldpassword: "old1pass", newpassword: "abcdefgh" })).toMatchObject({ code: 0, msg: "新密码至少8位，需包含数字和字母" });
     expect(await change({ oldpassword: "old1pass", newpassword: "12345678密码" })).toMatchObject({ code: 0, msg: "新密码至少8位，需包含数字和字母" });
     expect(await change({ oldpassword: "old1pass", newpassword: "old1pass" })).toMatchObject({ code: 0, msg: "新密码不能与旧密码相同" });
@@ -85,6 +87,59 @@ describe("user/changepwd", () => {
     expect(await server.post("user/getUserInfo", { token: first.token })).toMatchObject({ code: 200 });
     expect(await server.post("user/login", { account: "13800001111", password: "old1pass" })).toMatchObject({ code: 0 });
     expect(await server.post("user/login", { account: "13800001111", password: "new2pass" })).toMatchObject({ code: 200 });
+  });
+});
+
+describe("user/changepwd old-password guesses", () => {
+  const passwordHash = (server: TestServer, id: number) =>
+    (server.app.db.prepare("SELECT password_hash FROM users WHERE id = ?").get(id) as { password_hash: string }).password_hash;
+
+  it("checks at most five old passwords however many arrive at once, then locks for the sign-in window", async () => {
+    const server = await startTestServer();
+    const user = await registered(server, "13800001111", "old1pass");
+    const change = (oldpassword: string) => server.post("user/changepwd", { token: user.token, oldpassword, newpassword: "new2pass" });
+    const replies = await Promise.all(Array.from({ length: 25 }, (_, i) => change(i === 24 ? "old1pass" : `wrong${i}pass`)));
+
+    expect(replies.filter((r) => r.code === 200)).toEqual([]);
+    expect(replies.map((r) => r.msg).filter((msg) => msg.startsWith("当前密码错误")).sort()).toEqual([
+      "当前密码错误，还可尝试1次",
+      "当前密码错误，还可尝试2次",
+      "当前密码错误，还可尝试3次",
+      "当前密码错误，还可尝试4次",
+    ]);
+    expect(replies.filter((r) => r.msg === "密码错误次数过多，请15分钟后再试")).toHaveLength(21);
+    expect(await change("old1pass")).toEqual({ code: 0, msg: "密码错误次数过多，请15分钟后再试", data: null });
+    expect(await verifyPassword("old1pass", passwordHash(server, user.id))).toBe(true);
+
+    server.clock.now += LOGIN_LOCK_MS - MINUTE;
+    expect((await change("old1pass")).msg).toBe("密码错误次数过多，请1分钟后再试");
+    server.clock.now += MINUTE;
+    expect(await change("old1pass")).toMatchObject({ code: 200, msg: "密码修改成功" });
+  });
+
+  it("shares its count with password sign-in, since both guess the same password", async () => {
+    const server = await startTestServer();
+    const user = await registered(server, "13800001111", "old1pass");
+    for (let i = 0; i < 3; i++) await server.post("user/login", { account: "13800001111", password: "wrong1pass" });
+    expect((await server.post("user/changepwd", { token: user.token, oldpassword: "wrong1pass", newpassword: "new2pass" })).msg).toBe("当前密码错误，还可尝试1次");
+    expect((await server.post("user/login", { account: "13800001111", password: "wrong1pass" })).msg).toBe("密码错误次数过多，请15分钟后再试");
+    expect((await server.post("user/changepwd", { token: user.token, oldpassword: "old1pass", newpassword: "new2pass" })).msg).toBe("密码错误次数过多，请15分钟后再试");
+  });
+
+  it("a right old password ends the count", async () => {
+    const server = await startTestServer();
+    const user = await registered(server, "13800001111", "old1pass");
+    const change = (oldpassword: string, newpassword: string) => server.post("user/changepwd", { token: user.token, oldpassword, newpassword });
+    for (let i = 0; i < 4; i++) await change("wrong1pass", "new2pass");
+    expect(await change("old1pass", "new2pass")).toMatchObject({ code: 200 });
+    expect((await change("wrong1pass", "new3pass")).msg).toBe("当前密码错误，还可尝试4次");
+  });
+
+  it("an account without a number has no password to guess", async () => {
+    const server = await startTestServer();
+    const token = await server.guestToken();
+    const replies = await Promise.all(Array.from({ length: 6 }, () => server.post("user/changepwd", { token, oldpassword: "any1pass", newpassword: "new2pass" })));
+    expect(replies.map((r) => r.msg)).toEqual(Array(6).fill("当前密码错误"));
   });
 });
 

@@ -39,19 +39,24 @@ describe("guest sign-in", () => {
 });
 
 describe("session token", () => {
+  const whoami = defineModule({
+    name: "whoami",
+    actions: { me: { methods: ["GET", "POST"], auth: true, handler: (ctx) => ({ id: ctx.user.id }) } },
+  });
+
   it.each([
     ["a POST field", "post", "field"],
     ["a GET query field", "get", "field"],
     ["the token header", "post", "header"],
   ] as const)("signs the user in from %s", async (_, method, place) => {
-    const server = await startTestServer();
+    const server = await startTestServer({}, { modules: [...apiModules, whoami] });
     const login = await server.post("user/guestlogin");
     const info = (login.data as { userinfo: UserInfo }).userinfo;
     const reply =
       place === "field"
-        ? await server[method]("user/getUserInfo", { token: info.token })
-        : await server[method]("user/getUserInfo", { token: "" }, { token: info.token });
-    expect(reply).toEqual({ code: 200, msg: "ok", data: info });
+        ? await server[method]("whoami/me", { token: info.token })
+        : await server[method]("whoami/me", { token: "" }, { token: info.token });
+    expect(reply).toEqual({ code: 200, msg: "ok", data: { id: info.id } });
   });
 
   it.each([
@@ -150,7 +155,7 @@ describe("dispatch", () => {
           throw new Error("disk on fire");
         },
       },
-      echo: { auth: false, handler: (ctx) => ({ a: ctx.text("a"), user: ctx.user?.id ?? null }) },
+      echo: { methods: ["GET", "POST"], auth: false, handler: (ctx) => ({ a: ctx.text("a"), user: ctx.user?.id ?? null }) },
     },
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { hashPassword, verifyPassword } from "../../server/passwords";
 import { consumeSmsCode, SMS_CODE_LIFETIME_MS, SMS_MAX_FAILED_ATTEMPTS } from "../../server/smsCodes";
 import { createUser } from "../../server/users";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
@@ -108,6 +109,84 @@ describe("consumeSmsCode", () => {
     insert.run(MOBILE, "register", "222222", 61_000);
     expect(consumeSmsCode(server.app.db, MOBILE, "register", "111111", 62_000)).toBe(false);
     expect(consumeSmsCode(server.app.db, MOBILE, "register", "222222", 62_000)).toBe(true);
+  });
+});
+
+describe("guessing a code through an action", () => {
+  const OWN = "13900000000";
+  const PASSWORD = "secret12a";
+  interface Guessed {
+    event: string;
+    action: string;
+    /** Makes the account the action works on; answers the fields of a try without its code. */
+    setup(server: TestServer): Promise<Record<string, string>>;
+    codeField: string;
+  }
+  const signedInWithNumber = async (server: TestServer) =>
+    createUser(server.app.db, [], { isGuest: false, mobile: OWN, passwordHash: await hashPassword(PASSWORD) }, server.clock.now).token;
+
+  it.each<[string, Guessed]>([
+    ["user/register", { event: "register", action: "user/register", codeField: "code", setup: async () => ({ mobile: MOBILE, password: PASSWORD, invite_code: "" }) }],
+    [
+      "user/resetpwd",
+      {
+        event: "resetpwd",
+        action: "user/resetpwd",
+        codeField: "captcha",
+        setup: async (server) => {
+          createUser(server.app.db, [], { isGuest: false, mobile: MOBILE, passwordHash: await hashPassword(PASSWORD) }, 0);
+          return { mobile: MOBILE, newpassword: "taken0ver" };
+        },
+      },
+    ],
+    [
+      "user/bindmobile",
+      { event: "bindmobile", action: "user/bindmobile", codeField: "code", setup: async (server) => ({ token: await server.guestToken(), mobile: MOBILE, ismerge: "", invite_code: "" }) },
+    ],
+    [
+      "user/changemobile binding a first number",
+      {
+        event: "bindmobile",
+        action: "user/changemobile",
+        codeField: "captcha",
+        setup: async (server) => ({ token: await server.guestToken(), mobile: MOBILE, password: PASSWORD }),
+      },
+    ],
+    [
+      "user/changemobile changing the number",
+      {
+        event: "changemobile",
+        action: "user/changemobile",
+        codeField: "captcha",
+        setup: async (server) => ({ token: await signedInWithNumber(server), mobile: MOBILE, password: "" }),
+      },
+    ],
+  ])("%s: 50 wrong codes at once use the code up, the right one after them is refused", async (_, guessed) => {
+    const server = await startTestServer();
+    const fields = await guessed.setup(server);
+    await server.post("sms/send", { mobile: MOBILE, event: guessed.event });
+    const code = printedCode(server);
+    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, "0");
+    const tries = await Promise.all(Array.from({ length: 50 }, (_, i) => server.post(guessed.action, { ...fields, [guessed.codeField]: wrong(i) })));
+    expect(new Set(tries.map((reply) => `${reply.code} ${reply.msg}`))).toEqual(new Set(["0 验证码错误或已过期"]));
+
+    expect(await server.post(guessed.action, { ...fields, [guessed.codeField]: code })).toEqual({ code: 0, msg: "验证码错误或已过期", data: null });
+    expect(server.app.db.prepare("SELECT failed_attempts, used_at FROM sms_codes WHERE mobile = ?").get(MOBILE)).toEqual({
+      failed_attempts: SMS_MAX_FAILED_ATTEMPTS,
+      used_at: null,
+    });
+    const holders = server.app.db.prepare("SELECT password_hash FROM users WHERE mobile = ?").all(MOBILE) as Array<{ password_hash: string }>;
+    if (guessed.action === "user/resetpwd") expect(await verifyPassword(PASSWORD, holders[0]!.password_hash)).toBe(true);
+    else expect(holders).toEqual([]);
+  });
+
+  it("refuses to check a code inside a transaction, whose rollback would forget a wrong try", async () => {
+    const server = await startTestServer();
+    await server.post("sms/send", { mobile: MOBILE, event: "register" });
+    const db = server.app.db;
+    expect(() => db.transaction(() => consumeSmsCode(db, MOBILE, "register", "000000", server.clock.now))()).toThrow(
+      "an SMS code must be checked outside a transaction",
+    );
   });
 });
 

@@ -33,8 +33,8 @@ async function wechat(server: TestServer, name: string, token = ""): Promise<Use
 
 /** Records a bill with the user's first ledger and category, as the entry page does. */
 async function addBill(server: TestServer, token: string, remark: string): Promise<void> {
-  const books = (await server.post("book/getList", { token })).data as Array<{ id: number }>;
-  const categories = (await server.post("category/lists", { token, book_id: String(books[0]!.id), type: "1" })).data as Array<{ id: number }>;
+  const books = (await server.get("book/getList", { token })).data as Array<{ id: number }>;
+  const categories = (await server.get("category/lists", { token, book_id: String(books[0]!.id), type: "1" })).data as Array<{ id: number }>;
   const reply = await server.post("bill/add", {
     token,
     book_id: String(books[0]!.id),
