@@ -76,6 +76,29 @@ function readBillInput(ctx: SignedInContext, keptAccountId: number | null = null
   return { book_id: book.id, type, category_id: category.id, amount_cents: amount.cents, bill_date: billDate, remark, images, asset_id: assetId };
 }
 
+interface DayTotal {
+  date: string;
+  income: string;
+  expenditure: string;
+}
+
+// A page may end in the middle of a day: the list's day line needs the whole day's sums,
+// not those of the rows that happen to be loaded.
+function dayTotals(db: Db, filter: string, params: ReadonlyArray<string | number>, rows: readonly BillRow[]): DayTotal[] {
+  const dates = [...new Set(rows.map((row) => row.bill_date))];
+  if (!dates.length) return [];
+  const sums = db
+    .prepare(
+      `SELECT b.bill_date AS date,
+              COALESCE(SUM(CASE WHEN b.type = 2 THEN b.amount_cents END), 0) AS income,
+              COALESCE(SUM(CASE WHEN b.type = 1 THEN b.amount_cents END), 0) AS expenditure
+       FROM bills b ${filter} AND b.bill_date IN (${dates.map(() => "?").join(", ")})
+       GROUP BY b.bill_date ORDER BY b.bill_date DESC`,
+    )
+    .all(...params, ...dates) as Array<{ date: string; income: number; expenditure: number }>;
+  return sums.map((day) => ({ date: day.date, income: formatCents(day.income), expenditure: formatCents(day.expenditure) }));
+}
+
 function requireOwnBillId(db: Db, userId: number, idText: string): number {
   return requireById<{ id: number }>(db, idText, "账单不存在", "SELECT id FROM bills WHERE id = ? AND user_id = ?", userId).id;
 }
@@ -288,7 +311,7 @@ export default defineModule({
         return success(
           rows.map((row) => billRecord(ctx.origin, row)),
           "ok",
-          { total },
+          { total, day_totals: dayTotals(ctx.db, filter, params, rows) },
         );
       },
     },
