@@ -18,6 +18,8 @@ const IMAGE_URL_MAX = 512;
 const LIMIT_MAX = 100;
 const PAGE_MAX = 1_000_000;
 const DEFAULT_LIMIT = 10;
+/** `period` of a `bill/settle` that asks for the budget period instead of the calendar one. */
+const BUDGET_SETTLEMENT = "budget";
 
 export interface BillInput {
   book_id: number;
@@ -324,9 +326,13 @@ export default defineModule({
       handler(ctx) {
         const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
         const calendar = readPeriodText(ctx.text("time"));
-        // A settlement covers the user's budget month or year, which the month start day shifts.
+        // The bill overviews settle calendar months and years, as their tables do; the budget
+        // page asks for its budget month or year, which the month start day shifts.
         const kind = calendar.month === undefined ? BUDGET_YEAR : BUDGET_MONTH;
-        const period = { ...calendar, ...userBudgetPeriod(ctx.db, ctx.user.id, kind, calendar.year, calendar.month ?? 1) };
+        const period =
+          ctx.text("period").trim() === BUDGET_SETTLEMENT
+            ? { ...calendar, ...userBudgetPeriod(ctx.db, ctx.user.id, kind, calendar.year, calendar.month ?? 1) }
+            : calendar;
         const totals = periodTotals(ctx.db, book.id, period);
         return {
           income: formatCents(totals.income),
