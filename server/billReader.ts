@@ -60,26 +60,35 @@ const DIGITS: Readonly<Record<string, number>> = { 零: 0, 〇: 0, 一: 1, 二: 
 const UNITS: Readonly<Record<string, number>> = { 十: 10, 百: 100, 千: 1000 };
 const CN_NUMBER = "[零〇一二两三四五六七八九十百千万]+";
 
-/** "二十五" → 25, "一万二千" → 12000, "十" → 10; null for text that is no numeral. */
+/** "二十五" → 25, "一万二千" → 12000, "一百二" → 120, "十" → 10; null for text that is no numeral. */
 export function chineseNumber(text: string): number | null {
   if (!text || !new RegExp(`^${CN_NUMBER}$`).test(text)) return null;
   let total = 0;
   let section = 0;
   let digit: number | null = null;
+  // The unit written just before the current digit; 零 or another digit in between clears it.
+  let unitBefore = 0;
+  let previousUnit = 0;
   for (const char of text) {
     if (char in DIGITS) {
       digit = DIGITS[char];
+      unitBefore = DIGITS[char] === 0 ? 0 : previousUnit;
+      previousUnit = 0;
     } else if (char in UNITS) {
       section += (digit ?? 1) * UNITS[char];
       digit = null;
+      previousUnit = UNITS[char];
     } else {
       // 万
       total += (section + (digit ?? 0)) * 10000;
       section = 0;
       digit = null;
+      previousUnit = 10000;
     }
   }
-  return total + section + (digit ?? 0);
+  // Spoken short forms leave out the last unit: "一百二" is 120, "两万三" 23000.
+  const last = digit === null ? 0 : unitBefore >= 100 ? (digit * unitBefore) / 10 : digit;
+  return total + section + last;
 }
 
 /** Cents of one numeral: digits, "二十五", "三点五"; null when it is none. */
