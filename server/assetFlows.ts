@@ -11,8 +11,9 @@ export interface Flow {
 
 export interface OpenedAccount {
   id: number;
+  /** The balance before every booking: today's balance less everything booked to the account. */
   opening_cents: number;
-  /** Milliseconds since the epoch; the opening balance counts from that day on. */
+  /** Milliseconds since the epoch. */
   created_at: number;
 }
 
@@ -39,12 +40,28 @@ export function accountFlows(db: Db, accountIds: readonly number[]): Flow[] {
     .all(...accountIds, ...accountIds, ...accountIds) as Flow[];
 }
 
-/** Each account's balance at the end of the day `end`. */
-export function balancesAt(flows: readonly Flow[], accounts: readonly OpenedAccount[], end: string): Map<number, number> {
-  const balances = new Map<number, number>();
-  for (const account of accounts) balances.set(account.id, localDay(account.created_at) <= end ? account.opening_cents : 0);
+/** The first day each account holds money: the day it was made, or its earliest booking when that is older. */
+export function accountStarts(flows: readonly Flow[], accounts: readonly OpenedAccount[]): Map<number, string> {
+  const starts = new Map(accounts.map((account) => [account.id, localDay(account.created_at)]));
   for (const flow of flows) {
-    if (flow.date <= end && balances.has(flow.asset_id)) balances.set(flow.asset_id, (balances.get(flow.asset_id) ?? 0) + flow.cents);
+    const start = starts.get(flow.asset_id);
+    if (start !== undefined && flow.date < start) starts.set(flow.asset_id, flow.date);
+  }
+  return starts;
+}
+
+/**
+ * Each account's balance at the end of the day `end`: the opening balance plus every booking
+ * up to that day, so the last day agrees with the account list; 0 before the account's start.
+ */
+export function balancesAt(flows: readonly Flow[], accounts: readonly OpenedAccount[], end: string, starts = accountStarts(flows, accounts)): Map<number, number> {
+  const balances = new Map<number, number>();
+  for (const account of accounts) {
+    if ((starts.get(account.id) ?? "") <= end) balances.set(account.id, account.opening_cents);
+  }
+  for (const flow of flows) {
+    const balance = balances.get(flow.asset_id);
+    if (flow.date <= end && balance !== undefined) balances.set(flow.asset_id, balance + flow.cents);
   }
   return balances;
 }

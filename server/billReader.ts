@@ -26,7 +26,7 @@ const EXPENSE_KEYWORDS: ReadonlyArray<readonly [string, readonly string[]]> = [
   ["零食", ["零食", "薯片", "瓜子", "糖果", "巧克力"]],
   ["水果", ["水果", "苹果", "香蕉", "西瓜", "葡萄", "橙子", "草莓"]],
   ["烟酒", ["香烟", "烟", "啤酒", "白酒", "红酒", "酒"]],
-  ["餐饮", ["早饭", "早餐", "矿泉水", "午饭", "午餐", "中饭", "晚饭", "晚餐", "夜宵", "宵夜", "外卖", "吃饭", "奶茶", "咖啡", "饮料", "火锅", "烧烤", "食堂", "餐", "饭", "面", "吃"]],
+  ["餐饮", ["三明治", "早饭", "早餐", "矿泉水", "午饭", "午餐", "中饭", "晚饭", "晚餐", "夜宵", "宵夜", "外卖", "吃饭", "奶茶", "咖啡", "饮料", "火锅", "烧烤", "食堂", "买菜", "面包", "包子", "餐", "饭", "面", "吃"]],
   ["汽车", ["停车", "洗车", "保养", "违章", "过路费"]],
   ["交通", ["打车", "出租", "滴滴", "地铁", "公交", "高铁", "火车", "加油", "车费", "单车"]],
   ["旅行", ["旅游", "旅行", "酒店", "民宿", "门票", "机票", "景点"]],
@@ -60,26 +60,35 @@ const DIGITS: Readonly<Record<string, number>> = { 零: 0, 〇: 0, 一: 1, 二: 
 const UNITS: Readonly<Record<string, number>> = { 十: 10, 百: 100, 千: 1000 };
 const CN_NUMBER = "[零〇一二两三四五六七八九十百千万]+";
 
-/** "二十五" → 25, "一万二千" → 12000, "十" → 10; null for text that is no numeral. */
+/** "二十五" → 25, "一万二千" → 12000, "一百二" → 120, "十" → 10; null for text that is no numeral. */
 export function chineseNumber(text: string): number | null {
   if (!text || !new RegExp(`^${CN_NUMBER}$`).test(text)) return null;
   let total = 0;
   let section = 0;
   let digit: number | null = null;
+  // The unit written just before the current digit; 零 or another digit in between clears it.
+  let unitBefore = 0;
+  let previousUnit = 0;
   for (const char of text) {
     if (char in DIGITS) {
       digit = DIGITS[char];
+      unitBefore = DIGITS[char] === 0 ? 0 : previousUnit;
+      previousUnit = 0;
     } else if (char in UNITS) {
       section += (digit ?? 1) * UNITS[char];
       digit = null;
+      previousUnit = UNITS[char];
     } else {
       // 万
       total += (section + (digit ?? 0)) * 10000;
       section = 0;
       digit = null;
+      previousUnit = 10000;
     }
   }
-  return total + section + (digit ?? 0);
+  // Spoken short forms leave out the last unit: "一百二" is 120, "两万三" 23000.
+  const last = digit === null ? 0 : unitBefore >= 100 ? (digit * unitBefore) / 10 : digit;
+  return total + section + last;
 }
 
 /** Cents of one numeral: digits, "二十五", "三点五"; null when it is none. */
@@ -100,6 +109,16 @@ const AMOUNT = new RegExp(
   "g",
 );
 
+// Numeral characters stand in ordinary words too (一起, 三明治, 一下, 十分, 千万): without 元 or 块
+// a Chinese numeral is an amount only when it has a figure with its unit (二十, 两万, 十五), ends
+// the part, or follows a paying word.
+const FIGURE_WITH_UNIT = /^十[零〇一二两三四五六七八九]|[零〇一二两三四五六七八九][十百千万]/;
+const PAYING_WORDS = /(花了|花|用了|付了|收到|赚了)\s*$/;
+
+function standsAlone(part: string, numeral: string, start: number, end: number): boolean {
+  return FIGURE_WITH_UNIT.test(numeral) || part.slice(end).trim() === "" || PAYING_WORDS.test(part.slice(0, start));
+}
+
 interface Found {
   cents: number;
   start: number;
@@ -112,13 +131,12 @@ function findAmount(part: string): Found | null {
   for (const match of part.matchAll(AMOUNT)) {
     const [text, numeral, unit, jiao] = match;
     if (/^\d+\.\d{3,}$/.test(numeral)) continue;
-    // Numeral characters stand in ordinary words too (一起, 三明治): without 元 or 块 they are no amount.
-    if (!unit && !/^\d/.test(numeral)) continue;
+    const start = match.index ?? 0;
+    if (!unit && !/^\d/.test(numeral) && !standsAlone(part, numeral, start, start + text.length)) continue;
     let cents = numeralCents(numeral);
     if (cents === null) continue;
     // "十块五" is ten and a half: a single figure right after 块 counts tenths.
     if (unit && jiao) cents += (/\d/.test(jiao) ? Number(jiao) : DIGITS[jiao]) * 10;
-    const start = match.index ?? 0;
     found.push({ cents, start, end: start + text.length, unit: !!unit });
   }
   const chosen = found.find((item) => item.unit) ?? found[found.length - 1];
@@ -180,6 +198,8 @@ function matchCategory(part: string, table: ReadonlyArray<readonly [string, read
   return best?.name ?? null;
 }
 
+const LOSS_WORDS = /亏|赔|罚款|丢了/;
+
 const FILLER = /(一共|总共|共计|共|花了|花费|用了|付了|支付|消费|收到了|吃了|买了|了|花)$/;
 const LEADING = /^(的|在|是)/;
 
@@ -206,8 +226,9 @@ export function readBills(text: string, now: Date): ReadBill[] {
     if (!amount) continue;
     const income = matchCategory(rest, INCOME_KEYWORDS);
     const expense = matchCategory(rest, EXPENSE_KEYWORDS);
-    // An expense word that names the giving ("发红包") outranks the income word inside it.
-    const isIncome = income !== null && !(expense === "人情" && income === "红包");
+    // An expense word that names the giving ("发红包") outranks the income word inside it, and a
+    // loss ("股票亏了500") is money gone whatever it was made with.
+    const isIncome = income !== null && !(expense === "人情" && income === "红包") && !LOSS_WORDS.test(rest);
     bills.push({
       type: isIncome ? 2 : 1,
       amount_cents: amount.cents,

@@ -4,7 +4,7 @@ import { formatCents, readCents } from "../money";
 import { publicImageUrl } from "../publicImages";
 import { Refusal, success } from "../reply";
 import { defineModule, type SignedInContext } from "../router";
-import { accountFlows, balancesAt, monthFlows, monthEnds } from "../assetFlows";
+import { accountFlows, accountStarts, balancesAt, monthFlows, monthEnds } from "../assetFlows";
 import { isRealDate } from "./bill";
 
 interface AccountRow {
@@ -16,6 +16,7 @@ interface AccountRow {
   kind_id: number;
   kind_name: string;
   kind_icon: string;
+  kind_group: string;
   showcard: number;
   opening_cents: number;
   created_at: number;
@@ -38,12 +39,16 @@ const BALANCE = `a.opening_cents
   - COALESCE((SELECT SUM(t.amount_cents + t.fee_cents) FROM asset_transfers t WHERE t.from_asset_id = a.id), 0)`;
 
 const ACCOUNT_SELECT = `SELECT a.id, a.name, a.idcard, a.remark, a.is_default, a.opening_cents, a.created_at,
-         k.id AS kind_id, k.name AS kind_name, k.icon AS kind_icon, k.showcard, ${BALANCE} AS balance_cents
+         k.id AS kind_id, k.name AS kind_name, k.icon AS kind_icon, k.group_name AS kind_group, k.showcard, ${BALANCE} AS balance_cents
   FROM asset_accounts a JOIN asset_kinds k ON k.id = a.kind_id`;
 
 function accountRows(db: Db, userId: number): AccountRow[] {
   return db.prepare(`${ACCOUNT_SELECT} WHERE a.user_id = ? AND a.is_deleted = 0 ORDER BY a.is_default DESC, a.id`).all(userId) as AccountRow[];
 }
+
+// A credit account is a debt whatever its balance; every other kind holds assets.
+const LIABILITY_GROUP = "信用账户";
+const isLiability = (row: AccountRow) => row.kind_group === LIABILITY_GROUP;
 
 function requireOwnAccount(db: Db, userId: number, idText: string): AccountRow {
   return requireById<AccountRow>(db, idText, "账户不存在", `${ACCOUNT_SELECT} WHERE a.id = ? AND a.user_id = ? AND a.is_deleted = 0`, userId);
@@ -170,15 +175,16 @@ export default defineModule({
       handler(ctx) {
         const rows = accountRows(ctx.db, ctx.user.id);
         const all = rows.reduce((sum, row) => sum + row.balance_cents, 0);
-        const positive = rows.reduce((sum, row) => sum + Math.max(0, row.balance_cents), 0);
+        const positive = rows.reduce((sum, row) => sum + (isLiability(row) ? 0 : row.balance_cents), 0);
         const flow = ctx.db
           .prepare(
-            `SELECT COALESCE(SUM(CASE type WHEN 2 THEN amount_cents ELSE -amount_cents END), 0) AS cents
-             FROM bills WHERE user_id = ? AND asset_id IS NOT NULL`,
+            `SELECT COALESCE(SUM(CASE b.type WHEN 2 THEN b.amount_cents ELSE -b.amount_cents END), 0) AS cents
+             FROM asset_accounts a JOIN bills b ON b.asset_id = a.id
+             WHERE a.user_id = ? AND a.is_deleted = 0`,
           )
           .get(ctx.user.id) as { cents: number };
         return {
-          // 净资产, 资产 and 结余 as the account list shows them.
+          // 净资产, 资产 and 结余 of the accounts the list shows: a deleted account's bills leave them too.
           asset: { expense: formatCents(all), total: formatCents(positive), balance: formatCents(flow.cents) },
           list: rows.map((row) => accountRecord(ctx.origin, row)),
         };
@@ -260,23 +266,25 @@ export default defineModule({
         const rows = accountRows(ctx.db, ctx.user.id);
         const ends = monthEnds(year, new Date(ctx.now()));
         const flows = accountFlows(ctx.db, rows.map((row) => row.id));
+        const starts = accountStarts(flows, rows);
+        const sideSum = (balances: Map<number, number>, liability: boolean) =>
+          rows.reduce((sum, row) => sum + (isLiability(row) === liability ? (balances.get(row.id) ?? 0) : 0), 0);
         const monthStats = ends.map(({ month, end }) => {
-          const balances = [...balancesAt(flows, rows, end).values()];
-          return {
-            month: `${month}月`,
-            positive_balance: yuan(balances.filter((b) => b > 0).reduce((a, b) => a + b, 0)),
-            negative_balance: yuan(balances.filter((b) => b < 0).reduce((a, b) => a + b, 0)),
-            net_balance: yuan(balances.reduce((a, b) => a + b, 0)),
-          };
+          const balances = balancesAt(flows, rows, end, starts);
+          const positive = sideSum(balances, false);
+          const negative = sideSum(balances, true);
+          return { month: `${month}月`, positive_balance: yuan(positive), negative_balance: yuan(negative), net_balance: yuan(positive + negative) };
         });
         // The shares are those at the year's last month shown (now, for this year).
         const last = ends[ends.length - 1];
-        const shareBalances = last ? balancesAt(flows, rows, last.end) : new Map<number, number>();
-        const entry = (row: AccountRow) => ({ ...accountRecord(ctx.origin, row), balance: yuan(shareBalances.get(row.id) ?? 0) });
+        const shareBalances = last ? balancesAt(flows, rows, last.end, starts) : new Map<number, number>();
+        const valueOf = (row: AccountRow) => shareBalances.get(row.id) ?? 0;
+        const entry = (row: AccountRow) => ({ ...accountRecord(ctx.origin, row), balance: yuan(valueOf(row)) });
+        const held = rows.filter((row) => valueOf(row) !== 0);
         return {
-          positive_assets: rows.filter((row) => (shareBalances.get(row.id) ?? 0) > 0).map((row) => ({ ...entry(row), positive_balance: yuan(shareBalances.get(row.id) ?? 0) })),
-          negative_assets: rows.filter((row) => (shareBalances.get(row.id) ?? 0) < 0).map((row) => ({ ...entry(row), negative_balance: yuan(shareBalances.get(row.id) ?? 0) })),
-          net_assets: rows.map((row) => ({ ...entry(row), net_balance: yuan(shareBalances.get(row.id) ?? 0) })),
+          positive_assets: held.filter((row) => !isLiability(row)).map((row) => ({ ...entry(row), positive_balance: yuan(valueOf(row)) })),
+          negative_assets: held.filter(isLiability).map((row) => ({ ...entry(row), negative_balance: yuan(valueOf(row)) })),
+          net_assets: rows.map((row) => ({ ...entry(row), net_balance: yuan(valueOf(row)) })),
           monthStats,
         };
       },

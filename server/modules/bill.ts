@@ -18,6 +18,8 @@ const IMAGE_URL_MAX = 512;
 const LIMIT_MAX = 100;
 const PAGE_MAX = 1_000_000;
 const DEFAULT_LIMIT = 10;
+/** `period` of a `bill/settle` that asks for the budget period instead of the calendar one. */
+const BUDGET_SETTLEMENT = "budget";
 
 export interface BillInput {
   book_id: number;
@@ -74,6 +76,29 @@ function readBillInput(ctx: SignedInContext, keptAccountId: number | null = null
   const images = ctx.text("images").trim();
   if (images && (images.length > IMAGE_URL_MAX || !/^https?:\/\/[^\s"'<>]+$/.test(images))) throw new Refusal("图片地址不正确");
   return { book_id: book.id, type, category_id: category.id, amount_cents: amount.cents, bill_date: billDate, remark, images, asset_id: assetId };
+}
+
+interface DayTotal {
+  date: string;
+  income: string;
+  expenditure: string;
+}
+
+// A page may end in the middle of a day: the list's day line needs the whole day's sums,
+// not those of the rows that happen to be loaded.
+function dayTotals(db: Db, filter: string, params: ReadonlyArray<string | number>, rows: readonly BillRow[]): DayTotal[] {
+  const dates = [...new Set(rows.map((row) => row.bill_date))];
+  if (!dates.length) return [];
+  const sums = db
+    .prepare(
+      `SELECT b.bill_date AS date,
+              COALESCE(SUM(CASE WHEN b.type = 2 THEN b.amount_cents END), 0) AS income,
+              COALESCE(SUM(CASE WHEN b.type = 1 THEN b.amount_cents END), 0) AS expenditure
+       FROM bills b ${filter} AND b.bill_date IN (${dates.map(() => "?").join(", ")})
+       GROUP BY b.bill_date ORDER BY b.bill_date DESC`,
+    )
+    .all(...params, ...dates) as Array<{ date: string; income: number; expenditure: number }>;
+  return sums.map((day) => ({ date: day.date, income: formatCents(day.income), expenditure: formatCents(day.expenditure) }));
 }
 
 function requireOwnBillId(db: Db, userId: number, idText: string): number {
@@ -290,7 +315,7 @@ export default defineModule({
         return success(
           rows.map((row) => billRecord(ctx.origin, row)),
           "ok",
-          { total },
+          { total, day_totals: dayTotals(ctx.db, filter, params, rows) },
         );
       },
     },
@@ -303,9 +328,13 @@ export default defineModule({
       handler(ctx) {
         const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
         const calendar = readPeriodText(ctx.text("time"));
-        // A settlement covers the user's budget month or year, which the month start day shifts.
+        // The bill overviews settle calendar months and years, as their tables do; the budget
+        // page asks for its budget month or year, which the month start day shifts.
         const kind = calendar.month === undefined ? BUDGET_YEAR : BUDGET_MONTH;
-        const period = { ...calendar, ...userBudgetPeriod(ctx.db, ctx.user.id, kind, calendar.year, calendar.month ?? 1) };
+        const period =
+          ctx.text("period").trim() === BUDGET_SETTLEMENT
+            ? { ...calendar, ...userBudgetPeriod(ctx.db, ctx.user.id, kind, calendar.year, calendar.month ?? 1) }
+            : calendar;
         const totals = periodTotals(ctx.db, book.id, period);
         return {
           income: formatCents(totals.income),

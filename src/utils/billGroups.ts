@@ -1,7 +1,9 @@
 // The home list's day groups: neighbouring bills of one date form a group, and
-// every group shows the income and expense of its whole date.
+// every group shows the income and expense of its whole date. A page may hold only part
+// of a day, so the server's day sums win over the sums of the loaded rows.
 import type { BillRecord } from "@/types/records";
-import { addAmounts } from "@/utils/amount";
+import type { PagedReply } from "@/utils/billPaging";
+import { addAmounts, isAmountText, toFixed2 } from "@/utils/amount";
 import { getTime, getWeekdayFn } from "@/utils/date";
 
 export interface DayGroup {
@@ -38,7 +40,29 @@ function daySums(bills: readonly BillRecord[]): Map<string, { income: unknown[];
   return sums;
 }
 
-export function groupBillsByDay(bills: readonly BillRecord[]): DayGroup[] {
+/** The server's two-decimal sums per date key. */
+export type DayTotals = Readonly<Record<string, { income: string; expense: string }>>;
+
+/** The `day_totals` of a bill page ({date, income, expenditure} per day); malformed entries are left out. */
+export function readDayTotals(reply: PagedReply | null | undefined): DayTotals {
+  const totals: Record<string, { income: string; expense: string }> = {};
+  if (!Array.isArray(reply?.day_totals)) return totals;
+  for (const day of reply.day_totals as unknown[]) {
+    if (!day || typeof day !== "object") continue;
+    const { date, income, expenditure } = day as Record<string, unknown>;
+    if (typeof date !== "string" || !isAmountText(String(income)) || !isAmountText(String(expenditure))) continue;
+    totals[billDateKey({ bill_date: date })] = { income: toFixed2(String(income)), expense: toFixed2(String(expenditure)) };
+  }
+  return totals;
+}
+
+/** A first page starts the sums again; a later page adds its days. */
+export function mergeDayTotals(previous: DayTotals, reply: PagedReply | null | undefined, page: number): DayTotals {
+  const current = readDayTotals(reply);
+  return page === 1 ? current : { ...previous, ...current };
+}
+
+export function groupBillsByDay(bills: readonly BillRecord[], totals: DayTotals = {}): DayGroup[] {
   const sums = daySums(bills);
   const groups: DayGroup[] = [];
   for (const bill of bills) {
@@ -49,13 +73,14 @@ export function groupBillsByDay(bills: readonly BillRecord[]): DayGroup[] {
       continue;
     }
     const day = sums.get(key) ?? { income: [], expense: [] };
+    const whole = totals[key];
     groups.push({
       dateKey: key,
       bill_date: bill.bill_date,
       dateDisplay: String(getTime("MM-dd", bill.bill_date)),
       weekday: getWeekdayFn(bill.bill_date),
-      dayIncome: addAmounts(...day.income),
-      dayExpense: addAmounts(...day.expense),
+      dayIncome: whole?.income ?? addAmounts(...day.income),
+      dayExpense: whole?.expense ?? addAmounts(...day.expense),
       list: [bill],
     });
   }

@@ -18,6 +18,8 @@ export interface PagerOptions {
   limit: number;
   /** Runs after a first page was taken (the home page then loads its banners). */
   onFirstPage?: () => void;
+  /** Runs with every reply taken into the list, before `onFirstPage`. */
+  onPage?: (reply: PagedReply, page: number) => void;
 }
 
 export interface Pager {
@@ -63,6 +65,7 @@ export function createPager<T>(target: PagedList<T>, fetchPage: (page: number) =
     const rows = pageRows<T>(reply);
     target.list = page === 1 ? rows : [...target.list, ...rows];
     target.isMore = hasMoreRows(reply, target.list.length, rows.length, options.limit);
+    options.onPage?.(reply, page);
     if (page === 1) options.onFirstPage?.();
   }
 

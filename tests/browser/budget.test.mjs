@@ -1,6 +1,6 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { appUrl, enterAsGuest, launch, onPage, openPhone, screenshot, shown, toast } from "./support.mjs";
+import { apiPost, appUrl, enterAsGuest, launch, onPage, openPhone, screenshot, seedBills, shown, toast } from "./support.mjs";
 
 let browser;
 before(async () => {
@@ -82,3 +82,53 @@ describe("budgets", () => {
     }
   });
 });
+
+for (const phone of ["iphone", "android"]) {
+  describe(`a month that starts on the 25th, on ${phone === "iphone" ? "an iPhone" : "Android"}`, () => {
+    it("the budget's 本月 holds today, while the 年月账单 card shows the calendar month and year of its table", async () => {
+      const { page, errors, offMachine, context } = await openPhone(browser, phone);
+      try {
+        await page.clock.setFixedTime(new Date(2027, 0, 1, 10));
+        const token = await enterAsGuest(page, phone);
+        assert.equal((await apiPost("setting/save", { token, month_start_day: "25" })).code, 200);
+        const { book } = await seedBills(token, [
+          { type: 1, amount: "1.00", time: "2026-12-24" },
+          { type: 1, amount: "2.00", time: "2026-12-25" },
+          { type: 1, amount: "4.00", time: "2027-01-01" },
+          { type: 2, amount: "100.00", time: "2027-01-01" },
+          { type: 1, amount: "8.00", time: "2027-01-25" },
+        ]);
+        const saved = await apiPost("budget/addBudget", { token, id: "", book_id: String(book.id), budget_type: "2", budget_year: "2026", budget_month: "12", amount: "1000" });
+        assert.equal(saved.code, 200, saved.msg);
+
+        await page.goto(appUrl("pageHome/budget"));
+        const budget = onPage(page, "pageHome/budget");
+        await budget.locator(".summary__caption").getByText("本月总预算 ( 12.25-01.24 )").waitFor();
+        assert.deepEqual(await budget.locator(".summary__figures uni-text").allTextContents(), ["本月预算：¥ 1000.00", "本月支出：¥ 6.00"]);
+        assert.equal(await budget.locator(".summary__money").textContent(), "¥994.00");
+        await screenshot(page, `budget-start-day-${phone}`);
+
+        await page.goto(appUrl("pageHome/bill"));
+        const bill = onPage(page, "pageHome/bill");
+        const january = bill.locator(".table__row", { hasText: "1月" });
+        await january.waitFor();
+        assert.deepEqual(await january.locator(".table__cell").allTextContents(), ["1月", "100.00", "12.00", "88.00"]);
+        await bill.locator(".summary__balance").getByText("88.00", { exact: true }).waitFor();
+        assert.deepEqual(await bill.locator(".summary__figures uni-text").allTextContents(), ["月收入 100.00", "月支出 12.00"]);
+        await screenshot(page, `bill-start-day-${phone}`);
+
+        await bill.getByText("年账单", { exact: true }).click();
+        const year = bill.locator(".table__row", { hasText: "2027年" });
+        await year.waitFor();
+        assert.deepEqual(await year.locator(".table__cell").allTextContents(), ["2027年", "100.00", "12.00", "88.00"]);
+        assert.equal((await bill.locator(".summary__label").textContent()).trim(), "2027年结余");
+        await bill.locator(".summary__figures uni-text").getByText("年支出 12.00").waitFor();
+        assert.equal(await bill.locator(".summary__balance").textContent(), "88.00");
+        assert.deepEqual(offMachine, []);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+}

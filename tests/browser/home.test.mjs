@@ -67,6 +67,38 @@ for (const phone of ["iphone", "android"]) {
         await context.close();
       }
     });
+
+    it("a day line shows the whole day's sums while the first page holds only part of the day", async () => {
+      const { page, errors, offMachine, context } = await openPhone(browser, phone);
+      try {
+        const token = await enterAsGuest(page, phone);
+        // The oldest of the day's eleven bills is the eleventh row: it comes with page 2.
+        await seedBills(token, [
+          { type: 2, amount: "0.10", time: "2027-01-01" },
+          { type: 1, amount: "1500.00", time: "2027-01-01" },
+          ...Array.from({ length: 9 }, () => ({ type: 2, amount: "9.88", time: "2027-01-01" })),
+          { type: 1, amount: "3.00", time: "2026-12-31" },
+        ]);
+        await page.reload();
+        await listShown(page);
+        assert.equal(await rows(page).count(), 10);
+        const first = page.locator(".day").first();
+        assert.equal(await first.locator(".day__date").textContent(), "01月01日");
+        assert.equal(await first.locator(".day__weekday").textContent(), "星期五");
+        assert.deepEqual(await first.locator(".day__sum").allTextContents(), ["收入：89.02", "支出：1500.00"]);
+
+        await scrollToEnd(page);
+        await rows(page).nth(11).waitFor();
+        const days = page.locator(".day");
+        assert.equal(await days.count(), 2);
+        assert.deepEqual(await days.first().locator(".day__sum").allTextContents(), ["收入：89.02", "支出：1500.00"]);
+        assert.deepEqual(await days.nth(1).locator(".day__sum").allTextContents(), ["收入：0.00", "支出：3.00"]);
+        assert.deepEqual(offMachine, []);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
   });
 }
 

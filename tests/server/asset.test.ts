@@ -153,8 +153,28 @@ describe("balances follow bills and transfers", () => {
   });
 });
 
+describe("the asset list's summary", () => {
+  it("covers the accounts the list shows: a deleted account's bookings leave 结余 with its balance", async () => {
+    const server = await startTestServer();
+    const user = await guestUser(server);
+    const kept = await addAccount(server, user, "现金", "100");
+    const gone = await addAccount(server, user, "旧卡", "1000");
+    await server.post("bill/add", bill(user, { amount: "30", asset_id: kept }));
+    await server.post("bill/add", bill(user, { type: "2", category_id: String(user.income[0].id), amount: "500", asset_id: gone }));
+    await server.post("bill/add", bill(user, { amount: "7" }));
+    const summary = async () => ((await server.post("asset/lists", { token: user.token })).data as { asset: Record<string, string> }).asset;
+    expect(await summary()).toEqual({ expense: "1570.00", total: "1570.00", balance: "470.00" });
+
+    expect(await server.post("asset/delete", { token: user.token, asset_id: gone })).toMatchObject({ code: 200, msg: "删除成功" });
+    expect(await summary()).toEqual({ expense: "70.00", total: "70.00", balance: "-30.00" });
+    const other = await guestUser(server);
+    await server.post("bill/add", bill(other, { amount: "9", asset_id: await addAccount(server, other, "现金", "10") }));
+    expect(await summary()).toEqual({ expense: "70.00", total: "70.00", balance: "-30.00" });
+  });
+});
+
 describe("the asset trend", () => {
-  it("rebuilds month-end balances from the flows and splits accounts into assets and liabilities", async () => {
+  it("rebuilds month-end balances from the flows and splits accounts into assets and liabilities by their kind", async () => {
     const server = await startTestServer();
     server.clock.now = new Date(2026, 3, 15, 12).getTime();
     const user = await guestUser(server);
@@ -172,7 +192,7 @@ describe("the asset trend", () => {
       net_assets: Row[];
     };
     expect(trend.monthStats).toEqual([
-      { month: "1月", positive_balance: 301, negative_balance: 0, net_balance: 301 },
+      { month: "1月", positive_balance: 300, negative_balance: 1, net_balance: 301 },
       { month: "2月", positive_balance: 300, negative_balance: -300, net_balance: 0 },
       { month: "3月", positive_balance: 200, negative_balance: -200, net_balance: 0 },
       { month: "4月", positive_balance: 200, negative_balance: -200, net_balance: 0 },
@@ -184,5 +204,42 @@ describe("the asset trend", () => {
     const before = (await server.post("asset/trend", { token: user.token, year: "2025" })).data as { monthStats: Row[] };
     expect(before.monthStats.map((m) => m.net_balance)).toEqual(Array(12).fill(0));
     expect(((await server.post("asset/trend", { token: user.token, year: "2027" })).data as { monthStats: Row[] }).monthStats).toEqual([]);
+  });
+
+  it("counts the opening of an account made today from its oldest booking, so the month ends agree with the account list", async () => {
+    const server = await startTestServer();
+    server.clock.now = new Date(2027, 0, 1, 10).getTime();
+    const user = await guestUser(server);
+    const cash = await addAccount(server, user, "现金", "50");
+    const card = await addAccount(server, user, "工资卡", "1000000", { category_id: "2", idcard: "1234" });
+    const credit = await addAccount(server, user, "信用卡", "0", { category_id: "5", idcard: "9999" });
+    const income = String(user.income[0].id);
+    await server.post("bill/add", bill(user, { amount: "80", time: "2026-10-05", asset_id: cash }));
+    await server.post("bill/add", bill(user, { type: "2", category_id: income, amount: "8000", time: "2026-11-10", asset_id: card }));
+    await server.post("bill/add", bill(user, { amount: "300.50", time: "2026-12-20", asset_id: credit }));
+    await server.post("bill/add", bill(user, { amount: "1438.92", time: "2027-01-01", asset_id: card }));
+
+    const trend = async (year: string) =>
+      (await server.post("asset/trend", { token: user.token, year })).data as { monthStats: Row[]; positive_assets: Row[]; negative_assets: Row[] };
+    const months = (await trend("2026")).monthStats.map((m) => [m.month, m.positive_balance, m.negative_balance, m.net_balance]);
+    expect(months.slice(8)).toEqual([
+      ["9月", 0, 0, 0],
+      // 现金 is 50 − 80 below zero: still an asset.
+      ["10月", -30, 0, -30],
+      ["11月", 1007970, 0, 1007970],
+      ["12月", 1007970, -300.5, 1007669.5],
+    ]);
+    const now = await trend("2027");
+    // January moves by that day's bookings alone.
+    expect(now.monthStats).toEqual([{ month: "1月", positive_balance: 1006531.08, negative_balance: -300.5, net_balance: 1006230.58 }]);
+    expect(now.positive_assets.map((row) => [row.name, row.positive_balance])).toEqual([
+      ["现金", -30],
+      ["工资卡", 1006561.08],
+    ]);
+    expect(now.negative_assets.map((row) => [row.name, row.negative_balance])).toEqual([["信用卡", -300.5]]);
+
+    const list = (await server.post("asset/lists", { token: user.token })).data as { asset: Record<string, string>; list: Row[] };
+    expect(list.list.map((row) => row.balance)).toEqual(["-30.00", "1006561.08", "-300.50"]);
+    expect(list.asset).toMatchObject({ expense: "1006230.58", total: "1006531.08" });
   });
 });

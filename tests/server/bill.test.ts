@@ -209,6 +209,30 @@ describe("bill/getList", () => {
     expect(await server.get("bill/getList", { token: user.token, book_id: user.bookId, page: "1", limit: "1000" })).toMatchObject({ code: 0, msg: "分页参数错误" });
   });
 
+  it("gives the whole day's income and expense for every day of a page, however much of the day the page holds", async () => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    const income = String(user.income[0].id);
+    for (let n = 1; n <= 10; n += 1) {
+      await server.post("bill/add", billFields(user, { time: "2027-01-01", amount: "8.88", type: "2", category_id: income }));
+    }
+    await server.post("bill/add", billFields(user, { time: "2027-01-01", amount: "0.10", type: "2", category_id: income }));
+    await server.post("bill/add", billFields(user, { time: "2027-01-01", amount: "1.50" }));
+    await server.post("bill/add", billFields(user, { time: "2026-12-31", amount: "3.00" }));
+    const page = async (n: string, limit = "10") =>
+      (await server.get("bill/getList", { token: user.token, book_id: user.bookId, page: n, limit })) as { day_totals?: unknown };
+
+    expect((await page("1")).day_totals).toEqual([{ date: "2027-01-01", income: "88.90", expenditure: "1.50" }]);
+    expect((await page("2")).day_totals).toEqual([
+      { date: "2027-01-01", income: "88.90", expenditure: "1.50" },
+      { date: "2026-12-31", income: "0.00", expenditure: "3.00" },
+    ]);
+    expect((await page("3")).day_totals).toEqual([]);
+    const other = await signedIn(server);
+    await server.post("bill/add", billFields(other, { time: "2027-01-01", amount: "500" }));
+    expect((await page("1", "1")).day_totals).toEqual([{ date: "2027-01-01", income: "88.90", expenditure: "1.50" }]);
+  });
+
   it("lists one month by type, ordered by amount or by date", async () => {
     const server = await startTestServer();
     const user = await signedIn(server);

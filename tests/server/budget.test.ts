@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { budgetPeriod, BUDGET_MONTH, BUDGET_YEAR } from "../../src/utils/budget/budgetPeriod";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
-import { guestUser, type GuestUser } from "./guestUser";
+import { guestUser, type GuestUser, type Row } from "./guestUser";
 
 afterEach(closeTestServers);
 
@@ -143,10 +143,28 @@ describe("the settlement of a budget period", () => {
     await spend(server, user, "2", "2026-05-10");
     await spend(server, user, "4", "2026-06-09");
     await spend(server, user, "8", "2027-01-09");
-    const settle = async (time: string) => (await server.post("bill/settle", { token: user.token, book_id: user.bookId, time })).data;
+    const settle = async (time: string) => (await server.post("bill/settle", { token: user.token, book_id: user.bookId, time, period: "budget" })).data;
     expect(await settle("2026-05")).toMatchObject({ expenditure: "3.00", period_start: "2026-05-01", period_end: "2026-05-31" });
     await server.post("setting/save", { token: user.token, month_start_day: "10" });
     expect(await settle("2026-05")).toEqual({ income: "0.00", expenditure: "6.00", period_start: "2026-05-10", period_end: "2026-06-09" });
     expect(await settle("2026")).toMatchObject({ expenditure: "15.00", period_start: "2026-01-10", period_end: "2027-01-09" });
+  });
+
+  it("settles the calendar month and year, as the bill tables do, unless the budget period is asked for", async () => {
+    const server = await startTestServer();
+    const user = await guestUser(server);
+    await spend(server, user, "1", "2026-12-24");
+    await spend(server, user, "2", "2026-12-25");
+    await spend(server, user, "4", "2027-01-01");
+    await spend(server, user, "8", "2027-01-25");
+    await server.post("setting/save", { token: user.token, month_start_day: "25" });
+    const settle = async (fields: Record<string, string>) => (await server.post("bill/settle", { token: user.token, book_id: user.bookId, ...fields })).data;
+    const table = async () => (await server.post("bill/getMonthBillSettle", { token: user.token, book_id: user.bookId, bill_year: "2027" })).data as Row[];
+
+    expect(await settle({ time: "2027-01" })).toEqual({ income: "0.00", expenditure: "12.00", period_start: "2027-01-01", period_end: "2027-01-31" });
+    expect((await table()).find((row) => Number(row.month) === 1)).toMatchObject({ expenditure: "12.00" });
+    expect(await settle({ time: "2027" })).toMatchObject({ expenditure: "12.00", period_start: "2027-01-01", period_end: "2027-12-31" });
+    // The budget month that holds 2027-01-01 began on 2026-12-25.
+    expect(await settle({ time: "2026-12", period: "budget" })).toEqual({ income: "0.00", expenditure: "6.00", period_start: "2026-12-25", period_end: "2027-01-24" });
   });
 });

@@ -29,3 +29,13 @@ export function budgetPeriod(kind: BudgetKind, year: number, month: number, star
   if (kind === BUDGET_YEAR) return { start: dayText(year, 0, day), end: dayText(year + 1, 0, day - 1) };
   return { start: dayText(year, month - 1, day), end: dayText(year, month, day - 1) };
 }
+
+/**
+ * The budget month ("yyyy-MM") whose period holds the day: before the start day a day still
+ * belongs to the budget month that began in the month before.
+ */
+export function budgetMonthOf(day: Date, startDay: number): string {
+  const first = Math.min(28, Math.max(1, Math.trunc(startDay) || 1));
+  const date = new Date(day.getFullYear(), day.getMonth() - (day.getDate() < first ? 1 : 0), 1);
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}`;
+}

@@ -151,6 +151,23 @@ describe("the budget page", () => {
     expect(vm.categoryLoading).toBe(true);
   });
 
+  it("opens on the budget month that holds today when the month starts on the 25th, and asks the budget settlement", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2027, 0, 1, 10));
+    serve({ id: 1, amount: "1000", categorys: [] }, { "setting/index": () => reply(200, { month_start_day: 25 }) });
+    const page = await openPage();
+    await flushPromises();
+    const vm = page.vm as unknown as Vm;
+    expect(sent("budget/getBudget").at(-1)!.data).toMatchObject({ budget_type: 2, budget_year: "2026", budget_month: "12" });
+    expect(sent("bill/settle").at(-1)!.data).toMatchObject({ time: "2026-12", period: "budget" });
+    vm.changeKind(1);
+    await flushPromises();
+    expect(sent("bill/settle").at(-1)!.data).toMatchObject({ time: "2026", period: "budget" });
+    vm.billTime = "2026-06";
+    vm.changeKind(2);
+    expect(vm.billTime).toBe("2026-12");
+  });
+
   it("returns to the current month after the year tab and asks the year's settlement", async () => {
     serve({ id: 1, amount: "1000", categorys: [] });
     const page = await openPage();

@@ -12,6 +12,7 @@ import {
   totalCoversCategories,
   yearIntoBillTime,
 } from "@/utils/budget/budgetView";
+import { budgetMonthOf } from "@/utils/budget/budgetPeriod";
 import { categoryKey, categoryPages, categorySumAfterSave, pageOfOption, CATEGORY_KEYBOARD_KEYS } from "@/utils/budget/categoryBudgetEditor";
 
 const key = (label: string) => CATEGORY_KEYBOARD_KEYS.find((k) => k.label === label || k.value === label)!;
@@ -130,5 +131,19 @@ describe("the category budget sheet", () => {
     ["0.1 + 0.2 kept in cents", "0.1", "create", null, 40, 1000.1],
   ] as const)("counts %s", (_label, amount, mode, editingId, categoryId, sum) => {
     expect(categorySumAfterSave(categorys, amount, mode, editingId, categoryId)).toBe(sum);
+  });
+});
+
+describe("the budget month that holds a day", () => {
+  it.each([
+    [new Date(2027, 0, 1), 25, "2026-12"],
+    [new Date(2027, 0, 24), 25, "2026-12"],
+    [new Date(2027, 0, 25), 25, "2027-01"],
+    [new Date(2027, 0, 1), 1, "2027-01"],
+    [new Date(2027, 2, 9), 10, "2027-02"],
+    [new Date(2027, 11, 31), 28, "2027-12"],
+    [new Date(2027, 0, 5), 0, "2027-01"],
+  ])("%s with the month starting on day %s is %s", (day, startDay, month) => {
+    expect(budgetMonthOf(day, startDay)).toBe(month);
   });
 });

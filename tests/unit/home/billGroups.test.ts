@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { BillRecord } from "@/types/records";
-import { groupBillsByDay } from "@/utils/billGroups";
+import { groupBillsByDay, mergeDayTotals } from "@/utils/billGroups";
 
 let nextId = 1;
 const bill = (bill_date: string, type: number, amount: unknown): BillRecord =>
@@ -32,6 +32,25 @@ describe("groupBillsByDay", () => {
       bill("2026-05-07", "2" as unknown as number, "0.01"),
     ]);
     expect([day.dayExpense, day.dayIncome, day.list.length]).toEqual(["0.30", "20.00", 7]);
+  });
+
+  it("shows the server's sums of the whole day when a page holds only part of it", () => {
+    const totals = mergeDayTotals({}, { day_totals: [{ date: "2027-01-01", income: "88.98", expenditure: "1500" }] }, 1);
+    const groups = groupBillsByDay([bill("2027-01-01", 2, "8.88"), bill("2026-12-31", 1, "3")], totals);
+    expect(groups.map((g) => [g.dateDisplay, g.dayIncome, g.dayExpense])).toEqual([
+      ["01月01日", "88.98", "1500.00"],
+      ["12月31日", "0.00", "3.00"],
+    ]);
+  });
+
+  it.each([
+    ["a later page adds its days", 2, { "2027-01-01": { income: "1.00", expense: "0.00" }, "2026-12-31": { income: "0.00", expense: "3.00" } }],
+    ["a first page starts again", 1, { "2026-12-31": { income: "0.00", expense: "3.00" } }],
+  ])("%s; malformed days are left out", (_name, page, expected) => {
+    const reply = {
+      day_totals: [{ date: "2026-12-31", income: "0.00", expenditure: "3.00" }, { date: "2026-12-30", income: "abc", expenditure: "1" }, null],
+    };
+    expect(mergeDayTotals({ "2027-01-01": { income: "1.00", expense: "0.00" } }, reply, page)).toEqual(expected);
   });
 
   it("an empty list gives no groups", () => {

@@ -18,13 +18,18 @@ function setup(count: number, withTotal = true) {
   const target: PagedList<{ id: number }> = { list: [], page: 1, isMore: false };
   const backend = server(count, withTotal);
   let firstPages = 0;
-  const pager = createPager(target, backend.fetchPage, { limit: 10, onFirstPage: () => (firstPages += 1) });
+  const takenPages: number[] = [];
+  const pager = createPager(target, backend.fetchPage, {
+    limit: 10,
+    onFirstPage: () => (firstPages += 1),
+    onPage: (_reply, page) => takenPages.push(page),
+  });
   const answerLast = async () => {
     backend.asked.at(-1)!.answer();
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { target, pager, asked: backend.asked, answerLast, firstPages: () => firstPages };
+  return { target, pager, asked: backend.asked, answerLast, firstPages: () => firstPages, takenPages };
 }
 
 describe("createPager", () => {
@@ -60,7 +65,7 @@ describe("createPager", () => {
   });
 
   it("a reload while page 2 is on its way drops the late page", async () => {
-    const { target, pager, asked, firstPages } = setup(25);
+    const { target, pager, asked, firstPages, takenPages } = setup(25);
     void pager.reload();
     asked[0].answer();
     await Promise.resolve();
@@ -77,6 +82,7 @@ describe("createPager", () => {
     expect(target.list.map((r) => r.id)).toEqual(rows(1, 10).map((r) => r.id));
     expect(target.page).toBe(1);
     expect(firstPages()).toBe(2);
+    expect(takenPages).toEqual([1, 1]);
   });
 
   it("asks for the next page only when no page request is outstanding", async () => {
