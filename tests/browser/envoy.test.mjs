@@ -192,12 +192,15 @@ for (const phone of ["iphone", "android"]) {
         const lastDay = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
         // Twelve bills today and the 1500.00 a day earlier, so it is the home list's last row.
         const bills = Array.from({ length: 12 }, (_, i) => ({ type: 1, amount: `${10 + i}.00`, time: `${month}-${pad(now.getDate())}` }));
+        // A long note makes the bill detail a long page.
+        const note = "和朋友在楼下的小馆子吃了一顿火锅，".repeat(6).slice(0, 100);
+        bills[0].remark = note;
         bills.push({ type: 1, amount: "1500.00", time: `${lastDay.getFullYear()}-${pad(lastDay.getMonth() + 1)}-${pad(lastDay.getDate())}`, remark: "房租" });
         const { book } = await seedBills(token, bills);
         const listed = await apiGet("bill/getList", { token, book_id: book.id, month, type: 0, order: 0 });
         const routes = [
           ["pages/index/index", ""],
-          ["pageHome/tallyMsg", `id=${listed.data[0].id}`],
+          ["pageHome/tallyMsg", `id=${listed.data.find((bill) => bill.remark === note).id}`],
           ["pageHome/billMsg", `time=${month}-01`],
           ["pageHome/billMsg", `time=${now.getFullYear()}`],
           ["pageUser/addBillTimed", ""],
