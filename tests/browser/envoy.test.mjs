@@ -216,6 +216,11 @@ for (const phone of ["iphone", "android"]) {
           await onPage(page, route).locator(".envoy").waitFor();
           await settled(page);
           await page.waitForTimeout(600);
+          if (route === "pageActivity/autoBillingGuide") {
+            // The last trigger opened shows its own 查看视频教程 at the page's end.
+            await onPage(page, route).locator(".trigger__head").last().click();
+            await onPage(page, route).locator(".trigger__body .ag-btn").last().waitFor();
+          }
           await scrollToEnd(page);
           if (route === "pages/index/index") {
             await page.locator(".home__foot", { hasText: "没有更多了" }).waitFor();
