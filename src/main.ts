@@ -4,6 +4,7 @@ import store from "./store";
 import globalMixins, { LIST_PAGE_SIZE } from "./mixins/globalMixins";
 import "./platform/fakeNativeForTests";
 import { watchToasts } from "./utils/toastClock";
+import { fitToasts } from "./utils/toastFit";
 import { prefetchHome } from "./utils/bill/homePrefetch";
 
 // The home list is asked for while the rest of the app starts.
@@ -11,6 +12,7 @@ prefetchHome(LIST_PAGE_SIZE);
 
 export function createApp() {
   watchToasts();
+  fitToasts();
   const app = createSSRApp(App);
   app.mixin(globalMixins);
   app.use(store);

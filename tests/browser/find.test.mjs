@@ -148,6 +148,35 @@ describe("the find tab on an iPhone", () => {
   });
 });
 
+/** Waits for the toast and answers whether its text shows whole: nothing cut at its end, nothing off the screen. */
+async function toastShowsWhole(page, text) {
+  const line = page.locator("uni-toast").getByText(text, { exact: true });
+  await line.waitFor();
+  return line.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return el.scrollWidth <= el.clientWidth && box.left >= 0 && box.right <= window.innerWidth;
+  });
+}
+
+describe("the find tab's toasts", () => {
+  it("show the whole of 月度预算超支已开启 and 已关闭 at 390 px, so on and off read apart", async () => {
+    const { page, context, errors } = await openPhone(browser, "iphone", { storage: { brellu_fake_native: "1" } });
+    try {
+      await enterAsGuest(page, "iphone");
+      await openFindTab(page);
+      await card(page, "月度预算超支").locator(".toggle").click();
+      assert.equal(await toastShowsWhole(page, "月度预算超支已开启"), true);
+      await screenshot(page, "find-toast-on");
+      await page.locator("uni-toast").getByText("月度预算超支已开启").waitFor({ state: "hidden" });
+      await card(page, "月度预算超支").locator(".toggle--on").click();
+      assert.equal(await toastShowsWhole(page, "月度预算超支已关闭"), true);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe("the find tab and the widgets page on Android", () => {
   it("shows only the two switches and no banner; the widgets ask the plugin for their kind", async () => {
     const { page, context, errors, offMachine } = await openPhone(browser, "android", { storage: { brellu_fake_native: "1" } });

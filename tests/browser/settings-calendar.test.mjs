@@ -204,6 +204,54 @@ describe("the income-and-expense list", () => {
 });
 
 describe("the bookkeeping calendar", () => {
+  it("shows whole amounts up to 99999.99 in the day cells and on the chosen day at 390 px", async () => {
+    const { page, errors, context } = await openPhone(browser, "iphone");
+    try {
+      await enterAsGuest(page, "iphone");
+      const today = new Date();
+      const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 2 : 1);
+      const third = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 3 ? 4 : 3);
+      await seedBills(page, [
+        { type: 2, amount: "99999.99", time: dayText(today) },
+        { type: 1, amount: "99999.99", time: dayText(today) },
+        { type: 2, amount: "8000.00", time: dayText(other) },
+        { type: 1, amount: "1500.00", time: dayText(other) },
+        { type: 1, amount: "12.50", time: dayText(third) },
+      ]);
+      await page.goto(appUrl("pageHome/kalendar"));
+      const lines = page.locator(".l-cal__amount");
+      await lines.nth(4).waitFor();
+      const shownLines = await lines.evaluateAll((els) =>
+        els.map((line) => {
+          const box = line.getBoundingClientRect();
+          const value = line.querySelector(".l-cal__value");
+          const at = value.getBoundingClientRect();
+          const inside = (part) => part.left >= box.left && part.right <= box.right && part.top >= box.top && part.bottom <= box.bottom;
+          const whole = line.scrollWidth <= line.clientWidth && inside(at);
+          // A label that fits beside its amount is shown too.
+          const labelled = inside(line.querySelector(".l-cal__label").getBoundingClientRect());
+          return { active: !!line.closest(".l-cal__cell--active"), income: line.classList.contains("l-cal__amount--income"), value: value.textContent, whole, labelled };
+        }),
+      );
+      const wholeLines = shownLines.sort((a, b) => Number(b.active) - Number(a.active) || a.value.length - b.value.length);
+      assert.deepEqual(
+        wholeLines.map(({ labelled, ...line }) => line),
+        [
+          { active: true, income: true, value: "99999.99", whole: true },
+          { active: true, income: false, value: "99999.99", whole: true },
+          { active: false, income: false, value: "12.50", whole: true },
+          { active: false, income: true, value: "8000.00", whole: true },
+          { active: false, income: false, value: "1500.00", whole: true },
+        ],
+      );
+      assert.equal(wholeLines[2].labelled, true);
+      await screenshot(page, "calendar-large-amounts");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("shows today's bill with its lunar date, the day's totals and list; another day is empty without a request", async () => {
     const { page, errors, offMachine, apiCalls, context } = await openPhone(browser, "iphone");
     try {

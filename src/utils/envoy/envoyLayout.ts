@@ -66,6 +66,12 @@ export function aboveBottomBar(pos: Point, barTop: number, sizes: EnvoySizes): P
   return clampPosition({ x: pos.x, y }, sizes);
 }
 
+/** The window the quick buttons may fan into: it ends at the top of a bottom bar (`barTop` px, 0 for none). */
+export function fanWindow(sizes: EnvoySizes, barTop: number): EnvoySizes {
+  if (!(barTop > 0) || !(sizes.windowHeight > 0)) return sizes;
+  return { ...sizes, windowHeight: Math.min(sizes.windowHeight, barTop) };
+}
+
 export type QuickKind = "voice" | "text" | "image";
 
 export interface QuickButtonPlace {

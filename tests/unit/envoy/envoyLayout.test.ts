@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { aboveBottomBar, clampPosition, envoyShown, initialPosition, isTap, quickButtonsAngle, quickButtonsStyle, type EnvoySizes } from "@/utils/envoy/envoyLayout";
+import { aboveBottomBar, clampPosition, envoyShown, fanWindow, initialPosition, isTap, quickButtonsAngle, quickButtonsStyle, type EnvoySizes } from "@/utils/envoy/envoyLayout";
 
 // A 375 × 812 px window: one rpx is half a pixel, the button 90 px, a quick button 49 px.
 const PHONE: EnvoySizes = { windowWidth: 375, windowHeight: 812, itemSize: 90, quickBtnW: 49, quickBtnH: 49, rpx: 0.5 };
@@ -58,6 +58,23 @@ describe("where the quick buttons fan out", () => {
       expect(place.left + 49).toBeLessThanOrEqual(371);
       expect(place.top + 49).toBeLessThanOrEqual(808);
     });
+  });
+
+  it("above a tab bar fans them up, clear of the bar, where the whole window would put one on it", () => {
+    const barTop = 812 - 56;
+    const first = initialPosition(undefined, PHONE, 56);
+    const lowest = (sizes: EnvoySizes) => Math.max(...quickButtonsStyle(first, sizes).map((place) => place.top + 49));
+    expect(lowest(PHONE)).toBeGreaterThan(barTop);
+    expect(quickButtonsAngle(first, fanWindow(PHONE, barTop))).toBe(-135);
+    expect(lowest(fanWindow(PHONE, barTop))).toBeLessThanOrEqual(barTop - 4);
+  });
+
+  it.each([
+    ["no bar", 0, 812],
+    ["a bar above the window's foot", 700, 700],
+    ["a bar below it", 900, 812],
+  ])("with %s (its top at %i px) the quick buttons' window is %i px high", (_case, barTop, height) => {
+    expect(fanWindow(PHONE, barTop)).toEqual({ ...PHONE, windowHeight: height });
   });
 
   it("puts the quick buttons on the circle around the button's centre", () => {
