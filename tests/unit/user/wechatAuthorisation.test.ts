@@ -23,5 +23,4 @@ describe("the WeChat binding code", () => {
     expect(await wechatBindingCode()).toBe(code);
     expect(fake.state.toasts).toEqual(toasts);
   });
-
 });
