@@ -102,5 +102,44 @@ describe("details a new user trips over", () => {
         await context.close();
       }
     });
+
+    it(`the floating button cancels a drag's touchmoves only where they can be cancelled (${phone})`, async () => {
+      const { page, errors, context } = await openPhone(browser, phone);
+      try {
+        await enterAsGuest(page, phone);
+        const envoy = onPage(page, "pages/index/index").locator(".envoy");
+        await envoy.waitFor();
+        // Counts the attempts to cancel each move: a browser logs one for every uncancelable move.
+        const attempts = await envoy.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const touch = (y) => new Touch({ identifier: 7, target: element, clientX: box.x + box.width / 2, clientY: y });
+          const send = (type, y, cancelable) => {
+            const event = new TouchEvent(type, { bubbles: true, cancelable, touches: type === "touchend" ? [] : [touch(y)], changedTouches: [touch(y)] });
+            let tries = 0;
+            event.preventDefault = () => {
+              tries += 1;
+            };
+            element.dispatchEvent(event);
+            return tries;
+          };
+          const start = box.y + box.height / 2;
+          send("touchstart", start, true);
+          const cancelable = [1, 2, 3].map((i) => send("touchmove", start - i * 20, true));
+          const scrolling = [4, 5, 6, 7].map((i) => send("touchmove", start - i * 20, false));
+          send("touchend", start - 140, false);
+          return { cancelable, scrolling, before: box.y };
+        });
+        assert.deepEqual(attempts.cancelable, [1, 1, 1]);
+        assert.deepEqual(attempts.scrolling, [0, 0, 0, 0]);
+        // The drag followed the cancelable moves, 60 pixels up.
+        await page.waitForFunction(([before]) => {
+          const y = document.querySelector('uni-page[data-page="pages/index/index"] .envoy')?.getBoundingClientRect().y;
+          return Math.abs(before - y - 60) < 2;
+        }, [attempts.before]);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
   }
 });
