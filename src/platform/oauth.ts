@@ -8,8 +8,19 @@ const DEV_IDENTITY = import.meta.env.VITE_DEV_IDENTITY === "1";
 export const WECHAT_UNSUPPORTED = "当前环境不支持微信登录";
 export const APPLE_UNSUPPORTED = "当前环境不支持 Apple 登录";
 
+/** The platform has no such sign-in at all (a plain browser): unlike a cancel, the caller says so. */
+export class SignInUnsupportedError extends Error {}
+
 function unsupported(message: string): Promise<never> {
-  return Promise.reject(new Error(message));
+  return Promise.reject(new SignInUnsupportedError(message));
+}
+
+// The test build's stand-in can be switched off on one device (storage "brellu_dev_identity"
+// = "off"), so that browser tests also meet what a plain browser answers.
+const DEV_IDENTITY_KEY = "brellu_dev_identity";
+
+function devIdentitySwitchedOff(): boolean {
+  return uni.getStorageSync(DEV_IDENTITY_KEY) === "off";
 }
 
 // #ifdef APP-PLUS
@@ -26,7 +37,7 @@ export async function requestWechatCode(): Promise<string> {
   return answer.code;
   // #endif
   // #ifndef APP-PLUS
-  if (DEV_IDENTITY) return (await import("./devIdentity")).devWechatCode();
+  if (DEV_IDENTITY && !devIdentitySwitchedOff()) return (await import("./devIdentity")).devWechatCode();
   return unsupported(WECHAT_UNSUPPORTED);
   // #endif
 }
@@ -37,7 +48,7 @@ export async function requestAppleSignIn(): Promise<unknown> {
   return systemLogin({ provider: "apple" });
   // #endif
   // #ifndef APP-PLUS
-  if (DEV_IDENTITY) return (await import("./devIdentity")).devAppleSignIn();
+  if (DEV_IDENTITY && !devIdentitySwitchedOff()) return (await import("./devIdentity")).devAppleSignIn();
   return unsupported(APPLE_UNSUPPORTED);
   // #endif
 }
@@ -48,7 +59,7 @@ export async function requestAppleUserInfo(): Promise<unknown> {
   return new Promise((resolve, reject) => uni.getUserInfo({ provider: "apple", success: resolve, fail: reject }));
   // #endif
   // #ifndef APP-PLUS
-  if (DEV_IDENTITY) return (await import("./devIdentity")).devAppleUserInfo();
+  if (DEV_IDENTITY && !devIdentitySwitchedOff()) return (await import("./devIdentity")).devAppleUserInfo();
   return unsupported(APPLE_UNSUPPORTED);
   // #endif
 }

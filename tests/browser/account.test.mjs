@@ -79,8 +79,15 @@ describe("account settings", () => {
     await bind.getByText("绑定手机号", { exact: true }).last().click();
     await toast(page, "绑定成功");
     await onPage(page, "pageUser/userSet").waitFor({ state: "visible" });
-
-    // The new number shows once the user info is loaded again, as at the next start.
+    // The reply's account is kept: the new number shows on return, after leaving and coming back, and after a reload.
+    const masked = `${MOBILE.slice(0, 3)}*****${MOBILE.slice(8)}`;
+    await row(page, "手机号").getByText(masked).waitFor();
+    await row(page, "修改密码").waitFor();
+    assert.equal(JSON.parse(await readStorage(page, "userInfo")).mobile, MOBILE);
+    await onPage(page, "pageUser/userSet").locator(".header__left").click();
+    await shown(page, "pages/user/index");
+    await page.locator(".profile").click();
+    await row(page, "手机号").getByText(masked).waitFor();
     await page.goto("about:blank");
     await page.goto(appUrl("pages/user/index"));
     await page.locator(".profile").getByText("小红").waitFor();
@@ -127,6 +134,37 @@ describe("account settings", () => {
     assert.deepEqual(offMachine, []);
     await page.context().close();
   });
+
+  for (const phone of ["iphone", "android"]) {
+    it(`opened without a session nothing shows bound, and binding WeChat in a browser says it needs the app (${phone})`, async () => {
+      const { page, errors, context } = await openPhone(browser, phone, { storage: { isAgreement: "1", brellu_dev_identity: "off" } });
+      try {
+        await page.goto(appUrl("pageUser/userSet"));
+        await row(page, "微信").waitFor();
+        await row(page, "手机号").getByText("未绑定").waitFor();
+        await row(page, "微信").getByText("未绑定").waitFor();
+        assert.equal(await onPage(page, "pageUser/userSet").getByText("已绑定").count(), 0);
+        await screenshot(page, `account-settings-no-session-${phone}`);
+
+        // The agreement is accepted already: no iPhone agreement dialog on the way in.
+        await enterAsGuest(page, "android");
+        await page.goto(appUrl("pageUser/userSet"));
+        await row(page, "微信").getByText("未绑定").click();
+        await page.locator("uni-actionsheet").getByText("绑定微信", { exact: true }).click();
+        await toast(page, "当前版本不支持，请去客户端尝鲜吧！");
+
+        await page.goto(appUrl("pageUser/withdrawalAccount"));
+        const accounts = onPage(page, "pageUser/withdrawalAccount");
+        await accounts.locator(".account", { hasText: "微信" }).getByText("待绑定").click();
+        await page.locator("uni-actionsheet").getByText("绑定微信", { exact: true }).click();
+        await toast(page, "当前版本不支持，请去客户端尝鲜吧！");
+        await screenshot(page, `withdrawal-accounts-unsupported-${phone}`);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
   it("the information, customer-service and share-code pages", async () => {
     const { page, errors } = await openPhone(browser, "iphone");

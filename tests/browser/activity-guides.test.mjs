@@ -183,6 +183,62 @@ describe("the shortcut guide from the find tab's banner", () => {
   });
 });
 
+describe("the guide pages on a 390-pixel screen", () => {
+  for (const phone of ["iphone", "android"]) {
+    it(`show every tab label whole, and the small widget's picture at its own aspect (${phone})`, async () => {
+      const { page, context, errors } = await openPhone(browser, phone, { viewport: { width: 390, height: 844 } });
+      try {
+        const cutLabels = (guide) =>
+          guide.locator(".strip__name").evaluateAll((names) => names.filter((n) => n.scrollWidth > n.clientWidth).map((n) => n.textContent));
+        await page.goto(appUrl("pageActivity/shortcutGuide"));
+        const guide = onPage(page, "pageActivity/shortcutGuide");
+        await guide.locator(".strip__name").nth(3).waitFor();
+        assert.deepEqual(await guide.locator(".strip__name").allTextContents(), ["快捷记账", "语音记账", "截图记账", "桌面小组件"]);
+        assert.deepEqual(await cutLabels(guide), []);
+
+        await guide.locator(".strip__tab", { hasText: "桌面小组件" }).click();
+        const small = guide.locator(".widgets__picture").nth(2);
+        await small.locator("img").waitFor({ state: "attached" });
+        await page.waitForFunction(() => [...document.querySelectorAll(".widgets__picture img")].every((img) => img.complete && img.naturalWidth > 0));
+        const boxes = await guide.locator(".widgets__picture").evaluateAll((pictures) => pictures.map((p) => p.getBoundingClientRect().toJSON()));
+        const [wide, , smallBox] = boxes;
+        // The small widget was made half as wide as the others, 345 × 400.
+        assert.ok(smallBox.width < wide.width / 2 && smallBox.width > wide.width / 2 - 8, `small picture ${smallBox.width} wide beside ${wide.width}`);
+        assert.ok(Math.abs(smallBox.height / smallBox.width - 400 / 345) < 0.02, `aspect ${smallBox.height / smallBox.width}`);
+        assert.ok(Math.abs(wide.height / wide.width - 360 / 690) < 0.02, `aspect ${wide.height / wide.width}`);
+        await screenshot(page, `activity-shortcut-guide-labels-${phone}`);
+
+        await page.goto(appUrl("pageActivity/autoBillingGuide"));
+        const auto = onPage(page, "pageActivity/autoBillingGuide");
+        await auto.locator(".strip__name").nth(2).waitFor();
+        assert.deepEqual(await cutLabels(auto), []);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it("coming back from the widgets page to the shortcut guide logs no error", async () => {
+    const { page, context, errors } = await openPhone(browser, "iphone");
+    try {
+      await page.goto(appUrl("pageActivity/shortcutGuide"));
+      const guide = onPage(page, "pageActivity/shortcutGuide");
+      await guide.locator(".strip__tab", { hasText: "桌面小组件" }).click();
+      await guide.locator(".widgets__picture").first().click();
+      await shown(page, "pageActivity/widgets");
+      await onPage(page, "pageActivity/widgets").locator(".widgets__picture img").nth(2).waitFor({ state: "attached" });
+      await page.goBack();
+      await guide.locator(".strip__tab--on", { hasText: "快捷记账" }).waitFor();
+      await guide.locator(".tile__name").nth(3).waitFor();
+      await page.waitForTimeout(300);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe("the automatic-bookkeeping guide", () => {
   it("folds its numbered cards per record across tabs and plays the video the phone model calls for", async () => {
     const { page, context, errors, offMachine } = await openPhone(browser, "iphone", { storage: { brellu_fake_native: "1" } });

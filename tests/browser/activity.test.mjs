@@ -1,6 +1,6 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { BASE_URL, appUrl, enterAsGuest, launch, openPhone, readStorage, screenshot, shown, toast } from "./support.mjs";
+import { BASE_URL, appUrl, enterAsGuest, launch, onPage, openPhone, readStorage, screenshot, shown, toast } from "./support.mjs";
 
 let browser;
 before(async () => {
@@ -90,13 +90,32 @@ describe("activity tab", () => {
     }
   });
 
+  for (const phone of ["iphone", "android"]) {
+    it(`once closed, the tab shows the saving strategies and the bar alone (${phone})`, async () => {
+      await setActivity({ state: "none" });
+      const { page, errors, context } = await openActivityTab(phone);
+      try {
+        await page.getByText("让每一笔钱，都花得更值").waitFor();
+        await page.waitForFunction(() => document.querySelectorAll(".tabbar__name")[1]?.textContent === "省钱攻略");
+        const children = await onPage(page, "pages/activity/index")
+          .locator(".activity")
+          .evaluate((root) => [...root.children].map((child) => child.className.split(" ")[0]));
+        assert.deepEqual(children, ["strategy", "uni-tabBar"]);
+        assert.equal(await page.getByText("当前没有进行中的红包活动，先看看省钱攻略吧").count(), 0);
+        await screenshot(page, `strategy-closed-${phone}`);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   it("once closed, the saving tools work and their state is back after a reload", async () => {
     await setActivity({ state: "none" });
     const { page, errors, context } = await openActivityTab();
     try {
       await page.getByText("让每一笔钱，都花得更值").waitFor();
       await page.getByText("佛系省钱法").waitFor();
-      await page.getByText("当前没有进行中的红包活动，先看看省钱攻略吧").waitFor();
       assert.equal(await page.locator(".tabbar__name").nth(1).textContent(), "省钱攻略");
       await screenshot(page, "strategy-plans");
       await page.locator(".plan-easy").getByText("就这个节奏").click();

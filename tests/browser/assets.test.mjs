@@ -26,6 +26,38 @@ async function addAccount(page, kind, name, balance, idcard) {
 }
 
 describe("asset accounts", () => {
+  for (const phone of ["iphone", "android"]) {
+    it(`the detail's delete icon is drawn and deletes the account (${phone})`, async () => {
+      const { page, errors, context } = await openPhone(browser, phone);
+      try {
+        await enterAsGuest(page, phone);
+        await page.goto(appUrl("pageEstate/index"));
+        await onPage(page, "pageEstate/index").getByText("暂无数据").waitFor();
+        await addAccount(page, "现金", "零钱", "30");
+        await addAccount(page, "现金", "备用金", "20");
+        const list = onPage(page, "pageEstate/index");
+        await list.locator(".account").filter({ hasText: "零钱" }).click();
+        await shown(page, "pageEstate/bankMsg");
+        const detail = onPage(page, "pageEstate/bankMsg");
+        await detail.locator(".card__balance").getByText("￥ 30.00").waitFor();
+        const icon = detail.locator(".header__right .header__icon");
+        const box = await icon.boundingBox();
+        assert.ok(box && box.width >= 16 && box.height >= 16, `delete icon ${JSON.stringify(box)}`);
+        await screenshot(page, `asset-detail-delete-${phone}`);
+        await icon.click();
+        const modal = page.locator("uni-modal");
+        await modal.getByText("您确定删除该账户？").waitFor();
+        await modal.getByText("删除", { exact: true }).click();
+        await shown(page, "pageEstate/index");
+        await list.locator(".account").filter({ hasText: "零钱" }).waitFor({ state: "detached" });
+        assert.deepEqual(await list.locator(".account__name").allTextContents(), ["备用金"]);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   it("adds two accounts, transfers 100 with a fee of 1, and books a bill to the account", async () => {
     const { page, errors, offMachine, context } = await openPhone(browser, "android");
     try {

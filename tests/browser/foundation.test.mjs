@@ -31,26 +31,28 @@ describe("app start", () => {
     }
   });
 
-  it("opens every one of the routes by its path", async () => {
-    const { page, errors, offMachine, context } = await openPhone(browser, "android");
-    try {
-      assert.equal(ROUTES.length, 69);
-      // Signed in as a guest, so pages that load their own data stay where they are.
-      const guest = await fetch(new URL("api/v8/user/guestlogin", BASE_URL), { method: "POST" }).then((r) => r.json());
-      await page.goto(appUrl("pageUser/aboutUs"));
-      await writeStorage(page, "token", guest.data.userinfo.token);
-      for (const route of ROUTES) {
-        await page.goto(appUrl(route));
-        await page.locator(`uni-page[data-page="${route}"]`).first().waitFor({ state: "attached" });
-        // Without a bill id the bill detail says why and leaves by itself; the next address must not race it.
-        if (route === "pageHome/tallyMsg") await page.locator(`uni-page[data-page="${route}"]`).waitFor({ state: "detached" });
+  for (const phone of ["iphone", "android"]) {
+    it(`${phone}: opens every one of the routes by its path, with no console error`, async () => {
+      const { page, errors, offMachine, context } = await openPhone(browser, phone, { storage: { isAgreement: "1" } });
+      try {
+        assert.equal(ROUTES.length, 69);
+        // Signed in as a guest, so pages that load their own data stay where they are.
+        const guest = await fetch(new URL("api/v8/user/guestlogin", BASE_URL), { method: "POST" }).then((r) => r.json());
+        await page.goto(appUrl("pageUser/aboutUs"));
+        await writeStorage(page, "token", guest.data.userinfo.token);
+        for (const route of ROUTES) {
+          await page.goto(appUrl(route));
+          await page.locator(`uni-page[data-page="${route}"]`).first().waitFor({ state: "attached" });
+          // Without a bill id the bill detail says why and leaves by itself; the next address must not race it.
+          if (route === "pageHome/tallyMsg") await page.locator(`uni-page[data-page="${route}"]`).waitFor({ state: "detached" });
+        }
+        assert.deepEqual(offMachine, []);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
       }
-      assert.deepEqual(offMachine, []);
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+    });
+  }
 
   for (const phone of ["iphone", "android"]) {
     it(`${phone}: an address of no page opens the home tab and says why`, async () => {

@@ -6,6 +6,7 @@ import {
   clearShortcutPageAnimation,
   createSwitchTimers,
   directionTo,
+  getShortcutTabsContentWidthPx,
   getShortcutTabsLayoutPx,
   isShortcutTabsOverflow,
   playShortcutSwitch,
@@ -15,6 +16,7 @@ import {
   tabsScrollable,
   type ShortcutSwitchState,
   type SwitchDirection,
+  type TabsLayoutPx,
 } from "./tabStrip";
 
 export interface GuideTabStripState<T> extends ShortcutSwitchState {
@@ -49,7 +51,7 @@ export function isTabStripScrollable(state: Pick<GuideTabStripState<unknown>, "s
   return tabsScrollable(state.shortcutTabs.length, state.shortcutTabsOverflow);
 }
 
-function layout() {
+function layout(): TabsLayoutPx {
   return getShortcutTabsLayoutPx(systemInfo().windowWidth);
 }
 
@@ -58,21 +60,47 @@ export interface SelectOptions {
   immediate?: boolean;
 }
 
+/**
+ * Where the strip's own choices go: a page routes them through its named selection and
+ * switch operations, whose signatures differ between the two guide pages.
+ */
+export interface TabStripRoutes {
+  select(index: number, options: SelectOptions): void;
+  play(target: number, direction: SwitchDirection): void;
+}
+
 /** Drives one page's strip; the page keeps the state, this keeps the timers and the touch. */
 export class GuideTabStrip<T> {
   private timers = createSwitchTimers();
   private centreTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly swipe = new SwipeTracker();
+  private readonly routes: TabStripRoutes;
 
   constructor(
     readonly state: GuideTabStripState<T>,
     private readonly afterRender: (run: () => void) => void,
-  ) {}
+    routes?: TabStripRoutes,
+  ) {
+    this.routes = routes ?? { select: (index, options) => this.select(index, options), play: (target, direction) => this.playSwitch(target, direction) };
+  }
 
-  /** A new list of entries: the tabs, their overflow, then the page selects position 0. */
+  /** The strip's lengths in pixels for the current window. */
+  layout(): TabsLayoutPx {
+    return layout();
+  }
+
+  contentWidth(geometry: TabsLayoutPx = layout()): number {
+    return getShortcutTabsContentWidthPx(this.state.shortcutTabs.length, geometry);
+  }
+
+  overflows(geometry: TabsLayoutPx = layout()): boolean {
+    return isShortcutTabsOverflow(this.state.shortcutTabs.length, geometry);
+  }
+
+  /** A new list of entries: the tabs and their overflow; the page then selects position 0. */
   install(tabs: T[]): void {
     this.state.shortcutTabs = tabs;
-    this.state.shortcutTabsOverflow = isShortcutTabsOverflow(tabs.length, layout());
+    this.state.shortcutTabsOverflow = this.overflows();
   }
 
   select(index: unknown, options: SelectOptions = {}): void {
@@ -86,32 +114,49 @@ export class GuideTabStrip<T> {
     state.activeShortcutIndex = target;
     this.centre(target);
     if (options.immediate) {
-      clearShortcutPageAnimation(state, this.timers);
+      this.clear();
       state.displayedShortcutIndex = target;
       return;
     }
-    playShortcutSwitch(state, this.timers, target, direction);
+    this.routes.play(target, direction);
+  }
+
+  /** The timed content switch itself. */
+  playSwitch(target: number, direction: SwitchDirection): void {
+    playShortcutSwitch(this.state, this.timers, target, direction);
+  }
+
+  /** Stops a running switch; the content shown stays. */
+  clear(): void {
+    clearShortcutPageAnimation(this.state, this.timers);
+  }
+
+  /** A selection of the strip's own (a tap, a swipe, a loaded list), through the page's selection. */
+  choose(index: number, options: SelectOptions): void {
+    this.routes.select(index, options);
   }
 
   /** A tap on a tab. */
   tap(index: number): void {
-    this.select(index, { direction: directionTo(index, this.state.activeShortcutIndex) });
+    this.choose(index, { direction: directionTo(index, this.state.activeShortcutIndex) });
+  }
+
+  /** Sets the strip's overflow and the offset that centres a position, now. */
+  sync(index: number): void {
+    const geometry = layout();
+    const count = this.state.shortcutTabs.length;
+    this.state.shortcutTabsOverflow = isShortcutTabsOverflow(count, geometry);
+    this.state.shortcutTabScrollLeft = tabScrollLeft(index, count, geometry);
   }
 
   /** Centres the strip on a position after the next render, and again once the strip has its new tabs. */
   centre(index: number): void {
-    const apply = () => {
-      const geometry = layout();
-      const count = this.state.shortcutTabs.length;
-      this.state.shortcutTabsOverflow = isShortcutTabsOverflow(count, geometry);
-      this.state.shortcutTabScrollLeft = tabScrollLeft(index, count, geometry);
-    };
     this.afterRender(() => {
-      apply();
+      this.sync(index);
       if (this.centreTimer) clearTimeout(this.centreTimer);
       this.centreTimer = setTimeout(() => {
         this.centreTimer = null;
-        apply();
+        this.sync(index);
       }, TAB_CENTRE_DELAY_MS);
     });
   }
@@ -127,7 +172,7 @@ export class GuideTabStrip<T> {
 
   touchEndEvent(event: unknown): void {
     const swipe = this.swipe.finish(event, this.state.activeShortcutIndex);
-    if (swipe) this.select(swipe.index, { direction: swipe.direction });
+    if (swipe) this.choose(swipe.index, { direction: swipe.direction });
   }
 
   resetTouch(): void {
@@ -136,12 +181,9 @@ export class GuideTabStrip<T> {
 
   /** The page goes away: a running switch stops, the content shown stays. */
   stop(): void {
-    clearShortcutPageAnimation(this.state, this.timers);
+    this.clear();
     if (this.centreTimer) clearTimeout(this.centreTimer);
     this.centreTimer = null;
     this.resetTouch();
   }
 }
-
-/** What a page's frame calls of the driver: the state it draws, the tab taps and the swipes. */
-export type TabStripDriver<T> = Pick<GuideTabStrip<T>, "state" | "tap" | "touchStartEvent" | "touchMoveEvent" | "touchEndEvent" | "resetTouch">;

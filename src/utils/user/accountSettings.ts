@@ -18,6 +18,11 @@ export function maskedMobile(mobile: unknown): string {
   return text.length >= 8 ? hideMiddleDigits(text, 3, 5) : text;
 }
 
+/** "否" is unbound; so is no answer at all (no user signed in), so nothing shows as bound then. */
+function wechatBound(flag: unknown): boolean {
+  return flag !== "否" && flag !== undefined && flag !== null && flag !== "";
+}
+
 export function accountRows(user: UserInfo | null | undefined): AccountRow[][] {
   const info = user ?? {};
   const mobile = String(info.mobile ?? "");
@@ -31,7 +36,7 @@ export function accountRows(user: UserInfo | null | undefined): AccountRow[][] {
     ],
     [
       { name: "手机号", val: mobile ? maskedMobile(mobile) : UNBOUND, type: "txt", url: "pageUser/bindingPhone" },
-      { name: "微信", val: info.isbindwechat === "否" ? UNBOUND : "已绑定", type: "txt" },
+      { name: "微信", val: wechatBound(info.isbindwechat) ? "已绑定" : UNBOUND, type: "txt" },
     ],
     security,
   ];

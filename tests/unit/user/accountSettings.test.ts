@@ -31,6 +31,15 @@ describe("account rows", () => {
   });
 
   it.each([
+    [{}, "手机号:未绑定", "微信:未绑定"],
+    [null, "手机号:未绑定", "微信:未绑定"],
+    [{ mobile: "", isbindwechat: "" }, "手机号:未绑定", "微信:未绑定"],
+    [{ mobile: "13812345678", isbindwechat: "否" }, "手机号:138*****678", "微信:未绑定"],
+  ])("without a session or a binding nothing shows bound: %j", (user, phone, wechat) => {
+    expect(names(accountRows(user))[1]).toEqual([phone, wechat]);
+  });
+
+  it.each([
     ["头像", "https://x/a.png", { avatar: "https://x/a.png", nickname: "", gender: "" }],
     ["昵称", "小明", { avatar: "", nickname: "小明", gender: "" }],
     ["性别", 1, { avatar: "", nickname: "", gender: 2 }],
