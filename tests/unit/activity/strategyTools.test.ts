@@ -15,7 +15,7 @@ import {
   totalBillAmount,
   wageText,
 } from "@/utils/activity/strategyTools";
-import { normalizeNumber, readLimitedInput } from "@/utils/limitedInput";
+import { normalizeNumber, numberFieldText, readLimitedInput } from "@/utils/limitedInput";
 
 const wage = hourlyWage(6000, 5, 8);
 
@@ -85,6 +85,15 @@ describe("the salary converter", () => {
     ["12.5", 12.5],
   ])("normalizeNumber(%j) is %j", (input, output) => {
     expect(normalizeNumber(input)).toBe(output);
+  });
+
+  it.each([
+    ["", ""],
+    [0, "0"],
+    [6000, "6000"],
+    [12.5, "12.5"],
+  ] as const)("a field holding %j shows %j", (value, text) => {
+    expect(numberFieldText(value)).toBe(text);
   });
 
   it.each([
