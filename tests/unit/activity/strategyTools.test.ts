@@ -14,6 +14,7 @@ import {
   toggleDay,
   totalBillAmount,
   wageText,
+  WORK_TIME_LIMITS,
 } from "@/utils/activity/strategyTools";
 import { normalizeNumber, numberFieldText, readLimitedInput } from "@/utils/limitedInput";
 
@@ -56,6 +57,15 @@ describe("the salary converter", () => {
     ["", 7, DAYS_ERROR, { value: "", error: "" }],
   ])("typing %j under the limit %j", (text, limit, error, result) => {
     expect(readLimitedInput(text, limit, error)).toEqual(result);
+  });
+
+  it.each([
+    ["daysPerWeek", "7", "8", "每周工作天数不能超过7天"],
+    ["hoursPerDay", "24", "25", "每天工作时间不能超过24小时"],
+  ] as const)("%s takes %s and refuses %s with %s", (field, taken, refused, error) => {
+    const { limit, error: message } = WORK_TIME_LIMITS[field];
+    expect(readLimitedInput(taken, limit, message)).toEqual({ value: Number(taken), error: "" });
+    expect(readLimitedInput(refused, limit, message)).toEqual({ rejected: true, error });
   });
 
   it.each([
