@@ -20,6 +20,11 @@ export function restoreTargetText(event: unknown, text: string): void {
 /** An empty text, or a number typed into a field. */
 export type NumberField = number | "";
 
+/** The text an input shows for a number field. */
+export function numberFieldText(value: NumberField): string {
+  return value === "" ? "" : String(value);
+}
+
 /** Empty for nothing, for text that is no number, and for a negative number. */
 export function normalizeNumber(value: unknown): NumberField {
   if (value === "" || value === undefined || value === null) return "";
@@ -48,13 +53,13 @@ export type LimitedInputHost<F extends string> = Record<F, NumberField> & {
 /** The text an input shows: a refused text for one tick, then the field's value. */
 export function shownLimitedText<F extends string>(host: LimitedInputHost<F>, field: F): string {
   const value = host[field];
-  return host.refusedText[field] ?? (value === "" ? "" : String(value));
+  return host.refusedText[field] ?? numberFieldText(value);
 }
 
 /** Puts the kept value back into the input: on the event's target, and by handing the input the refused text and then the kept one. */
 export function restoreLimitedInput<F extends string>(host: LimitedInputHost<F>, event: unknown, field: F): void {
   const value = host[field];
-  restoreTargetText(event, value === "" ? "" : String(value));
+  restoreTargetText(event, numberFieldText(value));
   host.refusedText[field] = typedText(event);
   host.$nextTick(() => {
     host.refusedText[field] = null;

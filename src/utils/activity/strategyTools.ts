@@ -35,6 +35,13 @@ export const DAYS_LIMIT = 7;
 export const DAYS_ERROR = "每周工作天数不能超过7天";
 export const HOURS_LIMIT = 24;
 export const HOURS_ERROR = "每天工作时间不能超过24小时";
+
+/** The work-time fields that refuse a value above their limit. */
+export type LimitedField = "daysPerWeek" | "hoursPerDay";
+export const WORK_TIME_LIMITS: Readonly<Record<LimitedField, { limit: number; error: string }>> = {
+  daysPerWeek: { limit: DAYS_LIMIT, error: DAYS_ERROR },
+  hoursPerDay: { limit: HOURS_LIMIT, error: HOURS_ERROR },
+};
 export const ITEM_NAME_MAX = 24;
 export const CHECKIN_DAYS = 21;
 export const NO_WAGE = "—";

@@ -196,3 +196,28 @@ export function pageObject(data: unknown): { data: unknown[]; total?: unknown; c
   const inner = !Array.isArray(outer.data) && outer.data && typeof outer.data === "object" ? (outer.data as Record<string, unknown>) : outer;
   return { ...inner, data: Array.isArray(inner.data) ? inner.data : [] };
 }
+
+export interface JoinedPage<R> {
+  rows: R[];
+  more: boolean;
+  /** The server's total when it gives one, else the rows now shown. */
+  total: number;
+}
+
+/** One asked page of a paged reply, read into rows and joined to those shown: the first page replaces them. */
+export function joinPage<T, R>(data: unknown, asked: number, limit: number, shown: readonly R[], toRow: (item: T) => R): JoinedPage<R> {
+  const pageData = pageObject(data);
+  const received = (pageData.data as T[]).map(toRow);
+  const rows = asked === 1 ? received : [...shown, ...received];
+  const total = Number(pageData.total);
+  return {
+    rows,
+    more: hasMorePages(pageData, asked, received.length, limit),
+    total: pageData.total !== undefined && Number.isFinite(total) ? total : rows.length,
+  };
+}
+
+/** The line under a paged list. */
+export function moreText(loading: boolean, more: boolean): string {
+  return loading ? "加载中..." : more ? "上拉加载更多" : "没有更多了";
+}

@@ -227,6 +227,49 @@ describe("the saving-strategies panel", () => {
   });
 });
 
+describe("the panel's tools", () => {
+  async function tab(label: string) {
+    serve({ "saving/config": () => reply(200, { templates: [], tips: [] }) });
+    const mounted = mountPage(Strategy, { global: { components } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await mounted.wrapper.findAll(".tabs__item").filter((t) => t.text() === label)[0].trigger("tap");
+    return mounted;
+  }
+  const shownValue = (wrapper: Awaited<ReturnType<typeof tab>>["wrapper"], selector: string) => (wrapper.find(selector).element as unknown as { value: unknown }).value;
+  const type = (wrapper: Awaited<ReturnType<typeof tab>>["wrapper"], selector: string, value: string) =>
+    wrapper.find(selector).trigger("input", { detail: { value } });
+
+  it("a refused item keeps what was typed; an added one is stored and the draft empties", async () => {
+    const { wrapper } = await tab("工资锚点");
+    await type(wrapper, ".item-form__name", "一杯奶茶");
+    await type(wrapper, ".item-form__price", "18");
+    await wrapper.find(".item-form__add").trigger("tap");
+    expect(fake.state.toasts.at(-1)?.title).toBe("请先填写有效的工资和工时");
+    expect(shownValue(wrapper, ".item-form__name")).toBe("一杯奶茶");
+    await type(wrapper, ".salary-input", "6000");
+    await wrapper.find(".item-form__add").trigger("tap");
+    expect(wrapper.find(".item__name").text()).toBe("一杯奶茶");
+    expect(shownValue(wrapper, ".item-form__name")).toBe("");
+    expect((fake.uni.getStorageSync("strategy_page_state_v1") as { convertedItems: unknown[] }).convertedItems).toMatchObject([{ name: "一杯奶茶", price: 18 }]);
+    await wrapper.find(".item__del").trigger("tap");
+    expect(wrapper.find(".item").exists()).toBe(false);
+  });
+
+  it("a tapped day counts and is stored; the checklist asks for one amount first", async () => {
+    const { wrapper } = await tab("21天打卡");
+    await wrapper.findAll(".checkin")[2].trigger("tap");
+    expect(wrapper.find(".progress__done").text()).toBe("1");
+    expect((fake.uni.getStorageSync("strategy_page_state_v1") as { completedDays: number[] }).completedDays).toEqual([3]);
+    await wrapper.findAll(".tabs__item").filter((t) => t.text() === "专属清单")[0].trigger("tap");
+    await wrapper.find(".primary-btn").trigger("tap");
+    expect(fake.state.toasts.at(-1)?.title).toBe("先填写至少一项支出");
+    await type(wrapper, ".bill-row__input", "800");
+    await wrapper.find(".primary-btn").trigger("tap");
+    expect(fake.state.toasts.at(-1)?.title).toBe("清单已生成");
+    expect(wrapper.find(".result__value").text()).toBe("¥800");
+  });
+});
+
 describe("the invite-friends page", () => {
   async function invite(summary: unknown) {
     serve({ "invite/register": () => (summary === "refused" ? reply(0, null, "服务器错误") : reply(200, summary)) });

@@ -14,8 +14,9 @@ import {
   toggleDay,
   totalBillAmount,
   wageText,
+  WORK_TIME_LIMITS,
 } from "@/utils/activity/strategyTools";
-import { normalizeNumber, readLimitedInput } from "@/utils/limitedInput";
+import { normalizeNumber, numberFieldText, readLimitedInput } from "@/utils/limitedInput";
 
 const wage = hourlyWage(6000, 5, 8);
 
@@ -59,6 +60,15 @@ describe("the salary converter", () => {
   });
 
   it.each([
+    ["daysPerWeek", "7", "8", "每周工作天数不能超过7天"],
+    ["hoursPerDay", "24", "25", "每天工作时间不能超过24小时"],
+  ] as const)("%s takes %s and refuses %s with %s", (field, taken, refused, error) => {
+    const { limit, error: message } = WORK_TIME_LIMITS[field];
+    expect(readLimitedInput(taken, limit, message)).toEqual({ value: Number(taken), error: "" });
+    expect(readLimitedInput(refused, limit, message)).toEqual({ rejected: true, error });
+  });
+
+  it.each([
     ["奶茶", 0, 18, "请先填写有效的工资和工时"],
     ["", 0, "", "请先填写有效的工资和工时"],
     ["", wage, 18, "请填写物品名称和价格"],
@@ -85,6 +95,15 @@ describe("the salary converter", () => {
     ["12.5", 12.5],
   ])("normalizeNumber(%j) is %j", (input, output) => {
     expect(normalizeNumber(input)).toBe(output);
+  });
+
+  it.each([
+    ["", ""],
+    [0, "0"],
+    [6000, "6000"],
+    [12.5, "12.5"],
+  ] as const)("a field holding %j shows %j", (value, text) => {
+    expect(numberFieldText(value)).toBe(text);
   });
 
   it.each([

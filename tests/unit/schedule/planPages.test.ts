@@ -13,7 +13,7 @@ import {
   shiftMonth,
   startIsPast,
 } from "@/utils/schedule/planForm";
-import { hasMorePages, logRow, pageObject, planCard, planDetail, planTotal } from "@/utils/schedule/planView";
+import { hasMorePages, joinPage, logRow, moreText, pageObject, planCard, planDetail, planTotal } from "@/utils/schedule/planView";
 
 describe("the plan form's checks", () => {
   it.each([
@@ -96,6 +96,25 @@ describe("the plan list and details", () => {
     [{ last_page: 0 }, 1, 9, false],
   ])("paging %j of page %i with %i plans: more %s", (reply, page, received, more) => {
     expect(hasMorePages(reply, page, received, 10)).toBe(more);
+  });
+
+  it.each([
+    ["the first page replaces what is shown", { data: [{ id: 3 }], total: 5 }, 1, [1, 2], [3], 5, true],
+    ["a later page is added below", { data: [{ id: 3 }], last_page: 2, current_page: 2 }, 2, [1, 2], [1, 2, 3], 3, false],
+    ["a log page nested one level deeper", { data: { data: [{ id: 4 }], total: "9", last_page: 3 } }, 2, [1], [1, 4], 9, true],
+    ["a total that is no number counts the rows", { data: [], total: "x" }, 1, [1], [], 0, false],
+    ["no reply at all", null, 2, [1], [1], 1, false],
+  ])("%s", (_, data, asked, shown, rows, total, more) => {
+    expect(joinPage(data, asked, 1, shown, (item: { id: number }) => item.id)).toEqual({ rows, total, more });
+  });
+
+  it.each([
+    [true, true, "加载中..."],
+    [true, false, "加载中..."],
+    [false, true, "上拉加载更多"],
+    [false, false, "没有更多了"],
+  ])("loading %s, more %s: the line under the list reads %s", (loading, more, text) => {
+    expect(moreText(loading, more)).toBe(text);
   });
 
   it("reads a log page nested one level deeper", () => {
