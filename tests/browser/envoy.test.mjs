@@ -271,7 +271,7 @@ describe("the floating button's touch area", () => {
       const before = await placeOf();
       // The list scrolled so that 烟酒 stands near the foot of the screen.
       await page.evaluate(() => {
-        const scroller = document.querySelector(".cat-set__body .uni-scroll-view .uni-scroll-view") ?? document.querySelector(".cat-set__body .uni-scroll-view");
+        const scroller = document.querySelector(".list-editor__body .uni-scroll-view .uni-scroll-view") ?? document.querySelector(".list-editor__body .uni-scroll-view");
         const row = [...document.querySelectorAll(".drag-row")].find((el) => el.textContent.includes("烟酒"));
         scroller.scrollTop += row.getBoundingClientRect().bottom - (window.innerHeight - 120);
       });
