@@ -96,5 +96,5 @@ export function toUserInfo(user: UserRow, token: string): UserInfo {
 }
 
 export function isMobileRegistered(db: Db, mobile: string): boolean {
-  return db.prepare("SELECT 1 FROM users WHERE mobile = ?").get(mobile) !== undefined;
+  return db.prepare("SELECT 1 FROM users WHERE mobile = ? AND mobile <> ''").get(mobile) !== undefined;
 }

@@ -190,7 +190,7 @@ export default defineModule({
             const made = ctx.db
               .prepare(
                 `SELECT id, book_id, type, category_id, amount_cents, bill_date, remark, images, asset_id
-                 FROM bills WHERE user_id = ? AND request_id = ?`,
+                 FROM bills WHERE user_id = ? AND request_id = ? AND request_id <> ''`,
               )
               .get(ctx.user.id, requestId) as (BillInput & { id: number }) | undefined;
             if (made) {

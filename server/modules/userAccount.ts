@@ -75,11 +75,11 @@ export const userAccountActions: Readonly<Record<string, Action>> = {
       if (mobile === ctx.user.mobile) throw new Refusal("新手机号不能与当前手机号相同");
       const problem = changing ? "" : passwordProblem(password);
       if (problem) throw new Refusal(problem);
-      const owner = ctx.db.prepare("SELECT id FROM users WHERE mobile = ?").get(mobile) as { id: number } | undefined;
+      const owner = ctx.db.prepare("SELECT id FROM users WHERE mobile = ? AND mobile <> ''").get(mobile) as { id: number } | undefined;
       if (owner) throw new Refusal("该手机号已被其他账号绑定");
       const passwordHash = changing ? "" : await hashPassword(password);
       const change = ctx.db.transaction(() => {
-        if (ctx.db.prepare("SELECT 1 FROM users WHERE mobile = ?").get(mobile)) throw new Refusal("该手机号已被其他账号绑定");
+        if (ctx.db.prepare("SELECT 1 FROM users WHERE mobile = ? AND mobile <> ''").get(mobile)) throw new Refusal("该手机号已被其他账号绑定");
         if (!consumeSmsCode(ctx.db, mobile, changing ? "changemobile" : "bindmobile", captcha, ctx.now())) {
           throw new Refusal("验证码错误或已过期");
         }
@@ -157,7 +157,7 @@ export const userAccountActions: Readonly<Record<string, Action>> = {
       if (!code) throw new Refusal("微信授权失败，请重试");
       const openId = wechatOpenId(ctx.config, code);
       if (!openId) throw new Refusal("微信绑定暂不可用");
-      const owner = ctx.db.prepare("SELECT id FROM users WHERE wechat_openid = ?").get(openId) as { id: number } | undefined;
+      const owner = ctx.db.prepare("SELECT id FROM users WHERE wechat_openid = ? AND wechat_openid <> ''").get(openId) as { id: number } | undefined;
       if (owner && owner.id !== ctx.user.id) throw new Refusal("该微信已绑定其他账号");
       ctx.db.prepare("UPDATE users SET wechat_openid = ?, updated_at = ? WHERE id = ?").run(openId, ctx.now(), ctx.user.id);
       return success(userInfoNow(ctx), "绑定成功");

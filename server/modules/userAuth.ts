@@ -47,7 +47,7 @@ function mustFind(db: Db, id: number): UserRow {
 }
 
 function userIdBy(db: Db, column: "mobile" | Identity["column"], value: string): number | null {
-  const row = db.prepare(`SELECT id FROM users WHERE ${column} = ?`).get(value) as { id: number } | undefined;
+  const row = db.prepare(`SELECT id FROM users WHERE ${column} = ? AND ${column} <> ''`).get(value) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
