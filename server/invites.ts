@@ -21,6 +21,7 @@ export function ensureInviteCode(db: Db, userId: number): string {
   if (row?.invite_code) return row.invite_code;
   for (;;) {
     const code = newCode();
+    // "<> ''" lets SQLite use the index of non-empty codes.
     const taken = db.prepare("SELECT 1 FROM users WHERE invite_code = ? AND invite_code <> ''").get(code);
     if (taken) continue;
     db.prepare("UPDATE users SET invite_code = ? WHERE id = ? AND invite_code = ''").run(code, userId);

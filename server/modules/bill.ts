@@ -187,6 +187,7 @@ export default defineModule({
         if (requestId && !REQUEST_ID.test(requestId)) throw new Refusal("请求标识不正确");
         const add = ctx.db.transaction(() => {
           if (requestId) {
+            // The unique index skips empty ids; SQLite uses it only when the query says so too.
             const made = ctx.db
               .prepare(
                 `SELECT id, book_id, type, category_id, amount_cents, bill_date, remark, images, asset_id

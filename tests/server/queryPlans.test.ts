@@ -114,6 +114,7 @@ describe("statements on the hot paths", () => {
       await expectOk(server.post("bill/getYearBillStat", { token, type: "1", book_id: bookId, bill_year: "2026" }));
       await expectOk(server.post("budget/addBudget", { token, book_id: bookId, budget_type: "2", budget_year: "2026", budget_month: "6", amount: "3000" }));
       await expectOk(server.post("budget/getBudget", { token, book_id: bookId, budget_type: "2", budget_year: "2026", budget_month: "6" }));
+      await expectOk(server.post("invite/register", { token }));
       // Signing in by number looks the number up whatever the password.
       await server.post("user/login", { account: "13900000001", password: "wrong1pass" });
     });
