@@ -21,7 +21,8 @@ export function ensureInviteCode(db: Db, userId: number): string {
   if (row?.invite_code) return row.invite_code;
   for (;;) {
     const code = newCode();
-    const taken = db.prepare("SELECT 1 FROM users WHERE invite_code = ?").get(code);
+    // "<> ''" lets SQLite use the index of non-empty codes.
+    const taken = db.prepare("SELECT 1 FROM users WHERE invite_code = ? AND invite_code <> ''").get(code);
     if (taken) continue;
     db.prepare("UPDATE users SET invite_code = ? WHERE id = ? AND invite_code = ''").run(code, userId);
     return (db.prepare("SELECT invite_code FROM users WHERE id = ?").get(userId) as { invite_code: string }).invite_code;
@@ -33,7 +34,7 @@ export function ensureInviteCode(db: Db, userId: number): string {
  * invitee once, so however often it signs up or binds a phone the inviter is paid once.
  */
 export function rewardInviter(db: Db, inviteeId: number, code: string, now: number): void {
-  const inviter = db.prepare("SELECT id FROM users WHERE invite_code = ? AND id <> ?").get(code.trim().toUpperCase(), inviteeId) as
+  const inviter = db.prepare("SELECT id FROM users WHERE invite_code = ? AND invite_code <> '' AND id <> ?").get(code.trim().toUpperCase(), inviteeId) as
     | { id: number }
     | undefined;
   if (!inviter) return;

@@ -718,4 +718,17 @@ export const migrations: readonly Migration[] = [
       });
     },
   },
+  {
+    name: "bill indexes that hold the listed columns",
+    up(db) {
+      // The list, its filtered counts and the period sums read every column they need from
+      // the index, without a visit to the table per bill; each replaces the narrower index.
+      db.exec(`
+        DROP INDEX bills_by_book_date;
+        CREATE INDEX bills_by_book_date ON bills (book_id, bill_date, id, type, category_id, amount_cents, asset_id, remark, images);
+        DROP INDEX bills_by_book_type_date;
+        CREATE INDEX bills_by_book_type_date ON bills (book_id, type, bill_date, id, category_id, amount_cents, asset_id, remark, images);
+      `);
+    },
+  },
 ];

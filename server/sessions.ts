@@ -1,5 +1,6 @@
 import crypto from "node:crypto";
 import type { Db } from "./db";
+import { rowCache } from "./rowCache";
 
 // One row per signed-in device: signing in somewhere new leaves the other devices signed in.
 
@@ -22,19 +23,36 @@ export function openSession(db: Db, userId: number, now: number): string {
   return token;
 }
 
+interface SessionRow {
+  user_id: number;
+  last_used_at: number;
+}
+
+// Every request looks its token up; a signed-in device's session is kept in memory for a
+// few seconds. Ending or moving a session drops its copy at once (see rowCache).
+const SESSION_CACHE_MS = 10_000;
+const SESSION_CACHE_ROWS = 10_000;
+
+const sessionCache = (db: Db) => rowCache<SessionRow>(db, "sessions", "token_hash", SESSION_CACHE_MS, SESSION_CACHE_ROWS);
+
 /** The user a token signs in, or null; a session unused for longer than `idleMs` has ended. */
 export function sessionUserId(db: Db, token: string, now: number, idleMs: number): number | null {
   if (!token) return null;
   const hash = hashToken(token);
-  const row = db.prepare("SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?").get(hash) as
-    | { user_id: number; last_used_at: number }
-    | undefined;
+  const cache = sessionCache(db);
+  const kept = cache.get(hash, now);
+  const row = kept ?? (db.prepare("SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?").get(hash) as SessionRow | undefined);
   if (!row) return null;
   if (now - row.last_used_at > idleMs) {
     db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(hash);
     return null;
   }
-  if (now - row.last_used_at >= LAST_USED_STEP_MS) db.prepare("UPDATE sessions SET last_used_at = ? WHERE token_hash = ?").run(now, hash);
+  if (now - row.last_used_at >= LAST_USED_STEP_MS) {
+    db.prepare("UPDATE sessions SET last_used_at = ? WHERE token_hash = ?").run(now, hash);
+    cache.set(hash, { user_id: row.user_id, last_used_at: now }, now);
+  } else if (!kept) {
+    cache.set(hash, row, now);
+  }
   return row.user_id;
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from "./db";
+import { rowCache } from "./rowCache";
 import { openSession, sessionUserId } from "./sessions";
 
 export interface UserRow {
@@ -42,10 +43,20 @@ export interface NewUser {
 const USER_COLUMNS =
   "id, mobile, nickname, avatar, gender, is_guest, password_hash, wechat_openid, is_share, created_at, updated_at";
 
+// The signed-in user is read on every request; a change to the row drops its copy at once.
+const USER_CACHE_MS = 10_000;
+const USER_CACHE_ROWS = 10_000;
+
 /** The user a token signs in; test routes may leave out the clock, the API never does. */
 export function findUserByToken(db: Db, token: string, now = Date.now(), idleMs = Number.POSITIVE_INFINITY): UserRow | null {
   const id = sessionUserId(db, token, now, idleMs);
-  return id === null ? null : findUserById(db, id);
+  if (id === null) return null;
+  const cache = rowCache<UserRow>(db, "users", "id", USER_CACHE_MS, USER_CACHE_ROWS);
+  const kept = cache.get(id, now);
+  if (kept) return kept;
+  const user = findUserById(db, id);
+  if (user) cache.set(id, user, now);
+  return user;
 }
 
 export function findUserById(db: Db, id: number): UserRow | null {
@@ -96,5 +107,5 @@ export function toUserInfo(user: UserRow, token: string): UserInfo {
 }
 
 export function isMobileRegistered(db: Db, mobile: string): boolean {
-  return db.prepare("SELECT 1 FROM users WHERE mobile = ?").get(mobile) !== undefined;
+  return db.prepare("SELECT 1 FROM users WHERE mobile = ? AND mobile <> ''").get(mobile) !== undefined;
 }

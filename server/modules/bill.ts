@@ -7,6 +7,7 @@ import type { Db } from "../db";
 import { readId, requireById } from "../ids";
 import { formatCents, MAX_AMOUNT_CENTS, readCents } from "../money";
 import { publicImageUrl } from "../publicImages";
+import { replyCache } from "../replyCache";
 import { Refusal, success } from "../reply";
 import { defineModule, GET_ONLY, type SignedInContext } from "../router";
 import { requireAccountOrNone } from "./asset";
@@ -200,6 +201,57 @@ function sameBill(stored: BillInput, input: BillInput): boolean {
   return BILL_FIELDS.every((field) => stored[field] === input[field]);
 }
 
+/** A page (or a month) of the ledger's bills as the list shows them. */
+function billList(ctx: SignedInContext) {
+  const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
+  const where = ["b.book_id = ?"];
+  const params: Array<string | number> = [book.id];
+
+  const month = ctx.text("month").trim();
+  if (month) {
+    if (!isRealDate(`${month}-01`)) throw new Refusal("月份格式不正确");
+    where.push("b.bill_date >= ? AND b.bill_date <= ?");
+    params.push(`${month}-01`, `${month}-31`);
+  }
+  const typeText = ctx.text("type").trim();
+  if (typeText !== "" && typeText !== "0") {
+    const type = readBillType(typeText);
+    if (type === null) throw new Refusal("账单类型错误");
+    where.push("b.type = ?");
+    params.push(type);
+  }
+  // Order 1 is by amount; any other order by date, newest first.
+  const order = ctx.text("order").trim() === "1" ? "b.amount_cents DESC, b.bill_date DESC, b.id DESC" : "b.bill_date DESC, b.id DESC";
+  const filter = `WHERE ${where.join(" AND ")}`;
+
+  const paged = ctx.text("page").trim() !== "" || !month;
+  if (!paged) {
+    const rows = ctx.db.prepare(`${BILL_SELECT} ${filter} ORDER BY ${order}`).all(...params) as BillRow[];
+    return rows.map((row) => billRecord(ctx.origin, row));
+  }
+  const page = pagingNumber(ctx.text("page"), 1, PAGE_MAX);
+  const limit = pagingNumber(ctx.text("limit"), DEFAULT_LIMIT, LIMIT_MAX);
+  const total =
+    where.length === 1
+      ? ledgerBillCount(ctx.db, book.id)
+      : (ctx.db.prepare(`SELECT COUNT(*) AS total FROM bills b ${filter}`).get(...params) as { total: number }).total;
+  const rows = ctx.db
+    .prepare(`${BILL_SELECT} ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...params, limit, (page - 1) * limit) as BillRow[];
+  return success(
+    rows.map((row) => billRecord(ctx.origin, row)),
+    "ok",
+    { total, day_totals: dayTotals(ctx.db, filter, params, rows) },
+  );
+}
+
+// The home list is asked for on every visit of the page. Its pages stay in memory until any
+// bill, category, account or ledger changes (see replyCache), or for a few seconds at most.
+const LIST_CACHE_MS = 10_000;
+const LIST_CACHE_ENTRIES = 2_000;
+const LIST_FIELDS = ["book_id", "month", "type", "order", "page", "limit"] as const;
+const listCache = (db: Db) => replyCache(db, "bill_list", ["bills", "categories", "asset_accounts", "books"], LIST_CACHE_MS, LIST_CACHE_ENTRIES);
+
 export default defineModule({
   name: "bill",
   actions: {
@@ -212,10 +264,11 @@ export default defineModule({
         if (requestId && !REQUEST_ID.test(requestId)) throw new Refusal("请求标识不正确");
         const add = ctx.db.transaction(() => {
           if (requestId) {
+            // The unique index skips empty ids; SQLite uses it only when the query says so too.
             const made = ctx.db
               .prepare(
                 `SELECT id, book_id, type, category_id, amount_cents, bill_date, remark, images, asset_id
-                 FROM bills WHERE user_id = ? AND request_id = ?`,
+                 FROM bills WHERE user_id = ? AND request_id = ? AND request_id <> ''`,
               )
               .get(ctx.user.id, requestId) as (BillInput & { id: number }) | undefined;
             if (made) {
@@ -277,46 +330,13 @@ export default defineModule({
       methods: GET_ONLY,
       auth: true,
       handler(ctx) {
-        const book = requireBook(ctx.db, ctx.user.id, ctx.text("book_id"));
-        const where = ["b.book_id = ?"];
-        const params: Array<string | number> = [book.id];
-
-        const month = ctx.text("month").trim();
-        if (month) {
-          if (!isRealDate(`${month}-01`)) throw new Refusal("月份格式不正确");
-          where.push("b.bill_date >= ? AND b.bill_date <= ?");
-          params.push(`${month}-01`, `${month}-31`);
-        }
-        const typeText = ctx.text("type").trim();
-        if (typeText !== "" && typeText !== "0") {
-          const type = readBillType(typeText);
-          if (type === null) throw new Refusal("账单类型错误");
-          where.push("b.type = ?");
-          params.push(type);
-        }
-        // Order 1 is by amount; any other order by date, newest first.
-        const order = ctx.text("order").trim() === "1" ? "b.amount_cents DESC, b.bill_date DESC, b.id DESC" : "b.bill_date DESC, b.id DESC";
-        const filter = `WHERE ${where.join(" AND ")}`;
-
-        const paged = ctx.text("page").trim() !== "" || !month;
-        if (!paged) {
-          const rows = ctx.db.prepare(`${BILL_SELECT} ${filter} ORDER BY ${order}`).all(...params) as BillRow[];
-          return rows.map((row) => billRecord(ctx.origin, row));
-        }
-        const page = pagingNumber(ctx.text("page"), 1, PAGE_MAX);
-        const limit = pagingNumber(ctx.text("limit"), DEFAULT_LIMIT, LIMIT_MAX);
-        const total =
-          where.length === 1
-            ? ledgerBillCount(ctx.db, book.id)
-            : (ctx.db.prepare(`SELECT COUNT(*) AS total FROM bills b ${filter}`).get(...params) as { total: number }).total;
-        const rows = ctx.db
-          .prepare(`${BILL_SELECT} ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
-          .all(...params, limit, (page - 1) * limit) as BillRow[];
-        return success(
-          rows.map((row) => billRecord(ctx.origin, row)),
-          "ok",
-          { total, day_totals: dayTotals(ctx.db, filter, params, rows) },
-        );
+        const cache = listCache(ctx.db);
+        const key = [ctx.user.id, ctx.origin, ...LIST_FIELDS.map((field) => ctx.text(field))].join("\n");
+        const kept = cache.get(key, ctx.now());
+        if (kept !== undefined) return kept;
+        const list = billList(ctx);
+        cache.set(key, list, ctx.now());
+        return list;
       },
     },
     getBillStat: { auth: true, handler: (ctx) => reportStats(ctx, true) },

@@ -76,7 +76,7 @@ export const userAccountActions: Readonly<Record<string, Action>> = {
       if (mobile === ctx.user.mobile) throw new Refusal("新手机号不能与当前手机号相同");
       const problem = changing ? "" : passwordProblem(password);
       if (problem) throw new Refusal(problem);
-      const owner = ctx.db.prepare("SELECT id FROM users WHERE mobile = ?").get(mobile) as { id: number } | undefined;
+      const owner = ctx.db.prepare("SELECT id FROM users WHERE mobile = ? AND mobile <> ''").get(mobile) as { id: number } | undefined;
       if (owner) throw new Refusal("该手机号已被其他账号绑定");
       const passwordHash = changing ? "" : await hashPassword(password);
       // Checked before the transaction: a wrong code must stay counted when the change is refused.
@@ -84,7 +84,7 @@ export const userAccountActions: Readonly<Record<string, Action>> = {
         throw new Refusal("验证码错误或已过期");
       }
       const change = ctx.db.transaction(() => {
-        if (ctx.db.prepare("SELECT 1 FROM users WHERE mobile = ?").get(mobile)) throw new Refusal("该手机号已被其他账号绑定");
+        if (ctx.db.prepare("SELECT 1 FROM users WHERE mobile = ? AND mobile <> ''").get(mobile)) throw new Refusal("该手机号已被其他账号绑定");
         ctx.db
           .prepare(
             `UPDATE users SET mobile = @mobile, is_guest = 0, updated_at = @now,
@@ -167,7 +167,7 @@ export const userAccountActions: Readonly<Record<string, Action>> = {
       if (!code) throw new Refusal("微信授权失败，请重试");
       const openId = wechatOpenId(ctx.config, code);
       if (!openId) throw new Refusal("微信绑定暂不可用");
-      const owner = ctx.db.prepare("SELECT id FROM users WHERE wechat_openid = ?").get(openId) as { id: number } | undefined;
+      const owner = ctx.db.prepare("SELECT id FROM users WHERE wechat_openid = ? AND wechat_openid <> ''").get(openId) as { id: number } | undefined;
       if (owner && owner.id !== ctx.user.id) throw new Refusal("该微信已绑定其他账号");
       ctx.db.prepare("UPDATE users SET wechat_openid = ?, updated_at = ? WHERE id = ?").run(openId, ctx.now(), ctx.user.id);
       return success(userInfoNow(ctx), "绑定成功");

@@ -46,8 +46,10 @@ function mustFind(db: Db, id: number): UserRow {
   return user;
 }
 
+// Each of these columns has a unique index over its non-empty values only, which SQLite
+// uses when the query repeats that condition; without it every sign-in reads all users.
 function userIdBy(db: Db, column: "mobile" | Identity["column"], value: string): number | null {
-  const row = db.prepare(`SELECT id FROM users WHERE ${column} = ?`).get(value) as { id: number } | undefined;
+  const row = db.prepare(`SELECT id FROM users WHERE ${column} = ? AND ${column} <> ''`).get(value) as { id: number } | undefined;
   return row?.id ?? null;
 }
 

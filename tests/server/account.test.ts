@@ -143,6 +143,34 @@ describe("user/changepwd old-password guesses", () => {
   });
 });
 
+describe("a session kept in memory between requests", () => {
+  type Ending = (server: TestServer, first: UserInfo, second: UserInfo, captcha: string) => Promise<unknown>;
+  // The clock stands still between the last use and the next request, so the kept copy is still fresh.
+  it.each<[string, Ending]>([
+    ["a password change on the other device", (server, first) => server.post("user/changepwd", { token: first.token, oldpassword: "old1pass", newpassword: "new2pass" })],
+    ["a password reset", (server, _, __, captcha) => server.post("user/resetpwd", { mobile: "13800002222", captcha, newpassword: "new2pass" })],
+    ["its row removed by any other code", async (server, _, second) => server.app.db.prepare("DELETE FROM sessions WHERE user_id = ?").run(second.id)],
+  ])("refuses a token at its next request once %s signed it out", async (_, end) => {
+    const server = await startTestServer();
+    const first = await registered(server, "13800002222", "old1pass");
+    const second = (await server.post("user/login", { account: "13800002222", password: "old1pass" })).data as { userinfo: UserInfo };
+    const captcha = await smsCode(server, "13800002222", "resetpwd");
+    expect(await server.post("user/getUserInfo", { token: second.userinfo.token })).toMatchObject({ code: 200 });
+    expect(await server.post("user/getUserInfo", { token: second.userinfo.token })).toMatchObject({ code: 200 });
+
+    await end(server, first, second.userinfo, captcha);
+    expect(await server.post("user/getUserInfo", { token: second.userinfo.token })).toEqual({ code: 401, msg: "请先登录", data: null });
+  });
+
+  it("answers the user row as it now stands, whichever code changed it", async () => {
+    const server = await startTestServer();
+    const token = await server.guestToken();
+    const before = (await server.post("user/getUserInfo", { token })).data as UserInfo;
+    server.app.db.prepare("UPDATE users SET nickname = '改过的名字' WHERE id = ?").run(before.id);
+    expect(await server.post("user/getUserInfo", { token })).toMatchObject({ code: 200, data: { nickname: "改过的名字" } });
+  });
+});
+
 describe("bill/clearBill", () => {
   it("removes only the user's bills of that ledger, takes them out of the account balances, and refuses another user's ledger", async () => {
     const server = await startTestServer();

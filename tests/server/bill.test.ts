@@ -249,6 +249,35 @@ describe("bill/getList", () => {
   });
 });
 
+describe("bill/getList kept between requests", () => {
+  type Change = (server: TestServer, user: User) => unknown;
+  it.each<[string, Change]>([
+    ["a bill added", (server, user) => server.post("bill/add", billFields(user, { amount: "7" }))],
+    ["a bill edited", async (server, user) => {
+      const [bill] = (await server.get("bill/getList", { token: user.token, book_id: user.bookId, page: "2", limit: "1" })).data as Row[];
+      return server.post("bill/edit", billFields(user, { id: String(bill!.id), amount: "8" }));
+    }],
+    ["a category renamed by any code", (server) => server.app.db.prepare("UPDATE categories SET name = '改过的分类'").run()],
+    ["an account renamed by any code", (server) => server.app.db.prepare("UPDATE asset_accounts SET name = '改过的账户'").run()],
+    ["every bill removed by any code", (server) => server.app.db.prepare("DELETE FROM bills").run()],
+  ])("answers the ledger as it now stands after %s", async (_, change) => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    const account = String(addAccount(server, user, "现金", 0));
+    await server.post("bill/add", billFields(user, { amount: "5", asset_id: account }));
+    await server.post("bill/add", billFields(user, { amount: "6", time: "2026-05-04" }));
+    // "limit" 10 and the default ask for the same page under different keys: the second is never kept.
+    const list = (limit: string) => server.get("bill/getList", { token: user.token, book_id: user.bookId, page: "1", limit });
+    const before = await list("10");
+    expect(await list("10")).toEqual(before);
+
+    await change(server, user);
+    const after = await list("10");
+    expect(after).not.toEqual(before);
+    expect(after).toEqual(await list(""));
+  });
+});
+
 describe("a bill of a removed account", () => {
   it("is still edited with its own account, while another removed account is refused", async () => {
     const server = await startTestServer();
