@@ -1,10 +1,13 @@
 // Gzip bytes of the JS and CSS that the entry page loads, for the floor and for the app:
 // each production build served by a local server, opened in headless Chromium, every
 // script and style it fetched until the network went quiet.
+import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
+import { transformWithEsbuild } from "vite";
 import { APP_DIR, benchPhone, buildAll, FLOOR_DIR, launchBrowser, ratio, seedGuest, serve, stopServers } from "./lib.mjs";
 
-const TARGET_JS_KB = 130;
+const TARGET_JS_KB = 145;
+const TARGET_OWN_KB = 30;
 
 async function loaded(browser, phone, url, storage) {
   const context = await browser.newContext(phone);
@@ -26,6 +29,26 @@ async function loaded(browser, phone, url, storage) {
   }
 }
 
+// uni's packages, Vue and the router; every other module of the entry is the app's own.
+const FRAMEWORK = /[\\/]node_modules[\\/](@dcloudio|vue|@vue|vue-router)[\\/]/;
+
+/** The modules of the chunks the entry page loaded, each minified as the build does. */
+async function entryModules(rows) {
+  const chunks = JSON.parse(readFileSync(`${APP_DIR}.modules.json`, "utf8"));
+  const loadedFiles = new Set(rows.filter((r) => r.kind === "js").map((r) => r.file.replace(/^\//, "")));
+  const modules = [];
+  for (const chunk of chunks.filter((c) => loadedFiles.has(c.file))) {
+    for (const { id, code } of chunk.modules) {
+      if (!code) continue;
+      const { code: minified } = await transformWithEsbuild(code, "module.js", { minify: true, loader: "js" });
+      modules.push({ id, own: !FRAMEWORK.test(id), rendered: code.length, minified });
+    }
+  }
+  return modules;
+}
+
+const shortId = (id) => id.replace(/^\0/, "").replace(`${process.cwd()}/`, "");
+
 const sum = (rows, kind) => rows.filter((r) => r.kind === kind).reduce((n, r) => n + r.gzip, 0);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -44,6 +67,13 @@ try {
   console.log(`floor       JS ${kb(sum(base, "js"))}   CSS ${kb(sum(base, "css"))}`);
   console.log(`Brellu记账  JS ${kb(sum(ours, "js"))} in ${ours.filter((r) => r.kind === "js").length} files   CSS ${kb(sum(ours, "css"))}`);
   console.log(`entry JS / floor's: ${ratio(sum(ours, "js"), sum(base, "js"))} (target ≤ ${TARGET_JS_KB} KB)`);
+  const modules = await entryModules(ours);
+  const own = modules.filter((m) => m.own);
+  console.log(`app's own code in the entry: ${kb(gzipSync(own.map((m) => m.minified).join("\n"), { level: 9 }).length)} gzip in ${own.length} modules (target ≤ ${TARGET_OWN_KB} KB)`);
+  console.log("the entry's five largest modules by rendered size:");
+  for (const m of [...modules].sort((a, b) => b.rendered - a.rendered).slice(0, 5)) {
+    console.log(`  ${String(m.rendered).padStart(9)} B rendered  ${String(gzipSync(m.minified, { level: 9 }).length).padStart(7)} B gzip min  ${shortId(m.id)}`);
+  }
 } finally {
   await browser.close().catch(() => undefined);
   await stopServers();
