@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import uni from "@dcloudio/vite-plugin-uni";
 import { leaveTransitionFix } from "./scripts/leaveTransitionFix";
 import { bundleModules } from "./scripts/bundleModules";
+import { scrollViewMountFix } from "./scripts/scrollViewMountFix";
 
 const apiTarget = process.env.BRELLU_API_TARGET || "http://127.0.0.1:8686";
 
@@ -85,7 +86,7 @@ const define = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [leaveTransitionFix(), uni(), noOutsidePictures(), preloadEntryPage(), bundleModules()],
+  plugins: [leaveTransitionFix(), scrollViewMountFix(), uni(), noOutsidePictures(), preloadEntryPage(), bundleModules()],
   define,
   server: {
     proxy: {
