@@ -5,6 +5,7 @@ import { httpRequest, httpUpload } from "@/utils/http";
 import { currentPagePath, HOME_PAGE_URL, topPage } from "@/utils/pagePath";
 import { openEntryPage } from "@/utils/entryGate";
 import type { LaunchHost } from "@/utils/native/shortcutLaunch";
+import { withShortcutLaunch } from "@/utils/native/shortcutEntry";
 import type { AppStore } from "@/store";
 import type { ApiReply } from "@/types/records";
 import { getAndroidPlugin, getIosPlugin, pluginMethod, type AndroidCallback, type IosCallback } from "@/platform/nativePlugins";
@@ -167,13 +168,11 @@ interface ShortcutHost extends LaunchHost {
 export const nativeHelpers = {
   /** An iOS quick action, widget tap or link of the app's scheme; the entry page by default. */
   handleIOSShortcutEntry(this: ShortcutHost, source: string = "unknown"): void {
-    import("@/utils/native/shortcutLaunch")
-      .then(({ DEFAULT_SHORTCUT_TYPE, DEFAULT_TARGET_URL, handleIosShortcutLaunch }) =>
-        handleIosShortcutLaunch(this, source, { shortcutType: DEFAULT_SHORTCUT_TYPE, targetUrl: DEFAULT_TARGET_URL }, (url) =>
-          openEntryPage(url, this.$store),
-        ),
-      )
-      .catch(ignore);
+    withShortcutLaunch(({ DEFAULT_SHORTCUT_TYPE, DEFAULT_TARGET_URL, handleIosShortcutLaunch }) =>
+      handleIosShortcutLaunch(this, source, { shortcutType: DEFAULT_SHORTCUT_TYPE, targetUrl: DEFAULT_TARGET_URL }, (url) =>
+        openEntryPage(url, this.$store),
+      ),
+    );
   },
   priceAiOcr,
   aiPage,

@@ -1,6 +1,8 @@
 // The App's native and outside-entry steps live in a chunk of their own, loaded once the
 // first screen is usable, so the entry bundle holds what that screen needs. Every step
 // waits on one promise, so they still run in the order the App asked for them.
+import { loadShortcutLaunch } from "./shortcutEntry";
+
 type AppSteps = typeof import("./appSteps");
 
 /** Longest wait for the home page's word, for a start on another page or without a list. */
@@ -17,6 +19,11 @@ export function firstScreenShown(): void {
   openGate();
 }
 
+/** Resolves once the first screen is up. */
+export function firstScreenUp(): Promise<void> {
+  return firstScreen;
+}
+
 /** Opens the gate after `FIRST_SCREEN_WAIT_MS` should nobody else have. */
 export function waitForFirstScreen(): void {
   setTimeout(firstScreenShown, FIRST_SCREEN_WAIT_MS);
@@ -24,6 +31,7 @@ export function waitForFirstScreen(): void {
 
 /** Runs `step` with the loaded steps, after every step asked for before it. */
 export function afterFirstScreen(step: (loaded: AppSteps) => void): Promise<void> {
-  steps ??= firstScreen.then(() => import("./appSteps"));
+  // The shortcut code comes with the steps, as launch and show call the shortcut entry.
+  steps ??= firstScreen.then(() => Promise.all([import("./appSteps"), loadShortcutLaunch()])).then(([loaded]) => loaded);
   return steps.then(step);
 }
