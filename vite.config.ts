@@ -3,6 +3,7 @@ import uni from "@dcloudio/vite-plugin-uni";
 import { leaveTransitionFix } from "./scripts/leaveTransitionFix";
 import { bundleModules } from "./scripts/bundleModules";
 import { scrollViewMountFix } from "./scripts/scrollViewMountFix";
+import { vuexDevtoolsOff } from "./scripts/vuexDevtoolsOff";
 
 const apiTarget = process.env.BRELLU_API_TARGET || "http://127.0.0.1:8686";
 
@@ -86,7 +87,7 @@ const define = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [leaveTransitionFix(), scrollViewMountFix(), uni(), noOutsidePictures(), preloadEntryPage(), bundleModules()],
+  plugins: [leaveTransitionFix(), scrollViewMountFix(), vuexDevtoolsOff(), uni(), noOutsidePictures(), preloadEntryPage(), bundleModules()],
   define,
   server: {
     proxy: {
