@@ -89,6 +89,8 @@ const define = Object.fromEntries(
 export default defineConfig({
   plugins: [leaveTransitionFix(), scrollViewMountFix(), vuexDevtoolsOff(), uni(), noOutsidePictures(), preloadEntryPage(), bundleModules()],
   define,
+  // Every browser the H5 build meets preloads modules itself; the polyfill only weighs on the entry.
+  build: { modulePreload: { polyfill: false } },
   server: {
     proxy: {
       "/api": { target: apiTarget, changeOrigin: false },
