@@ -2,7 +2,6 @@
 // bridge lifecycle, the outside entries (invite codes, shortcuts, push, scan flag),
 // the native saves and the shake detector, each hook's steps in their fixed order.
 import { readInviteCodeFromClipboard, readInviteCodeFromLaunch, readInviteCodeFromPageAddress, resetClipboardRead } from "@/utils/externalInviteCode";
-import { handleLockScreenResume, recordLockScreenBackground } from "@/utils/lockScreen";
 import { appSyncLifecycle, saveOnShow, scheduleLaunchSync, syncUserInfoChange } from "@/utils/appNativeSync";
 import { getAndroidPlugin } from "@/platform/nativePlugins";
 import { stopShakeDetector } from "@/utils/native/shakeDetector";
@@ -30,10 +29,10 @@ export function launch(app: AppHost): void {
   syncGlobalShake(app.$store);
 }
 
-// A return that re-arms the lock shows the home tab with the PIN card; the shortcut
-// and scan entries of that return then wait behind the PIN, as every outside entry does.
+// The show's steps after the lock's own. A return that re-armed the lock shows the home
+// tab with the PIN card; its shortcut and scan entries wait behind the PIN, as every
+// outside entry does.
 export function show(app: AppHost): void {
-  handleLockScreenResume(app.$store);
   syncGlobalShake(app.$store);
   registerUmengPushCallback("show");
   readInviteCodeFromLaunch(app.appMsg, "show");
@@ -43,8 +42,8 @@ export function show(app: AppHost): void {
   if (app.osIs("android")) openEntryOnScanFlag(() => getAndroidPlugin()?.getShortcutFlag?.(), app.$store);
 }
 
-export function hide(app: AppHost): void {
-  recordLockScreenBackground(app.$store);
+/** The hide's steps after the lock's own. */
+export function hide(): void {
   stopShakeDetector();
   resetClipboardRead();
   console.log("App Hide");
