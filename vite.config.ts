@@ -68,6 +68,15 @@ function preloadEntryPage(): Plugin {
   };
 }
 
+// Two tiny modules that every page shares (Vue's component helper, uni's page hooks) would
+// each be a file of ~100 bytes the entry page fetches; they go into the entry chunk, which
+// the entry (index.html) names.
+const ENTRY_CHUNK_MODULES = [/plugin-vue:export-helper/, /[\\/]@dcloudio[\\/]uni-app[\\/]dist[\\/]uni-app\.es\.js$/, /[\\/]index\.html$/];
+
+function intoEntryChunk(id: string): string | undefined {
+  return ENTRY_CHUNK_MODULES.some((pattern) => pattern.test(id)) ? "index" : undefined;
+}
+
 // Every build setting becomes a constant, so a switch that is off removes the code
 // behind it (the test-only plugin fakes and sign-in provider never ship otherwise).
 const BUILD_SETTINGS = [
@@ -89,8 +98,11 @@ const define = Object.fromEntries(
 export default defineConfig({
   plugins: [leaveTransitionFix(), scrollViewMountFix(), vuexDevtoolsOff(), uni(), noOutsidePictures(), preloadEntryPage(), bundleModules()],
   define,
-  // Every browser the H5 build meets preloads modules itself; the polyfill only weighs on the entry.
-  build: { modulePreload: { polyfill: false } },
+  build: {
+    // Every browser the H5 build meets preloads modules itself; the polyfill only weighs on the entry.
+    modulePreload: { polyfill: false },
+    rollupOptions: { output: { manualChunks: intoEntryChunk } },
+  },
   server: {
     proxy: {
       "/api": { target: apiTarget, changeOrigin: false },
