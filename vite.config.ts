@@ -1,6 +1,9 @@
 import { defineConfig, type Plugin } from "vite";
 import uni from "@dcloudio/vite-plugin-uni";
 import { leaveTransitionFix } from "./scripts/leaveTransitionFix";
+import { bundleModules } from "./scripts/bundleModules";
+import { scrollViewMountFix } from "./scripts/scrollViewMountFix";
+import { vuexDevtoolsOff } from "./scripts/vuexDevtoolsOff";
 
 const apiTarget = process.env.BRELLU_API_TARGET || "http://127.0.0.1:8686";
 
@@ -65,6 +68,15 @@ function preloadEntryPage(): Plugin {
   };
 }
 
+// Two tiny modules that every page shares (Vue's component helper, uni's page hooks) would
+// each be a file of ~100 bytes the entry page fetches; they go into the entry chunk, which
+// the entry (index.html) names.
+const ENTRY_CHUNK_MODULES = [/plugin-vue:export-helper/, /[\\/]@dcloudio[\\/]uni-app[\\/]dist[\\/]uni-app\.es\.js$/, /[\\/]index\.html$/];
+
+function intoEntryChunk(id: string): string | undefined {
+  return ENTRY_CHUNK_MODULES.some((pattern) => pattern.test(id)) ? "index" : undefined;
+}
+
 // Every build setting becomes a constant, so a switch that is off removes the code
 // behind it (the test-only plugin fakes and sign-in provider never ship otherwise).
 const BUILD_SETTINGS = [
@@ -84,8 +96,13 @@ const define = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [leaveTransitionFix(), uni(), noOutsidePictures(), preloadEntryPage()],
+  plugins: [leaveTransitionFix(), scrollViewMountFix(), vuexDevtoolsOff(), uni(), noOutsidePictures(), preloadEntryPage(), bundleModules()],
   define,
+  build: {
+    // Every browser the H5 build meets preloads modules itself; the polyfill only weighs on the entry.
+    modulePreload: { polyfill: false },
+    rollupOptions: { output: { manualChunks: intoEntryChunk } },
+  },
   server: {
     proxy: {
       "/api": { target: apiTarget, changeOrigin: false },

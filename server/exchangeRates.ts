@@ -1,5 +1,5 @@
 import fs from "node:fs";
-import Decimal from "decimal.js";
+import Big from "big.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Config } from "./config";
 
@@ -31,6 +31,10 @@ function allowCors(reply: FastifyReply): void {
   reply.header("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
 }
 
+// Quotients to 40 places, so even a rate far below 1 keeps its 10 significant digits.
+const RateBig = Big();
+RateBig.DP = 40;
+
 /** Rates of every code against `from`: the table's rate of the code over that of `from`. */
 export function ratesFrom(table: RatesFile, from: string): Record<string, { rate: string }> | null {
   const fromRate = table.rates[from];
@@ -38,7 +42,7 @@ export function ratesFrom(table: RatesFile, from: string): Record<string, { rate
   const list: Record<string, { rate: string }> = {};
   for (const [code, rate] of Object.entries(table.rates)) {
     if (!(Number(rate) > 0)) continue;
-    list[code] = { rate: new Decimal(rate).dividedBy(fromRate).toSignificantDigits(10).toString() };
+    list[code] = { rate: new RateBig(rate).div(fromRate).prec(10).toString() };
   }
   return list;
 }

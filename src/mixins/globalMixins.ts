@@ -12,7 +12,6 @@ import { getTime, getWeekdayFn } from "@/utils/date";
 import { hideMiddleDigits, numUnit } from "@/utils/amount";
 import { evaluateExpression, hasCalculationSymbol } from "@/utils/expression";
 import { getAndroidPlugin, pluginMethod, type AndroidCallback } from "@/platform/nativePlugins";
-import { initUmeng } from "@/platform/androidPlugin";
 import { launchApp, openURL, quitApp } from "@/platform/runtime";
 import { systemInfo } from "@/utils/systemInfo";
 import { nativeHelpers } from "./nativeHelpers";
@@ -197,7 +196,11 @@ export const globalMixins: ComponentOptions = {
       // The next user must not meet this user's lock.
       this.$store.dispatch("clearLockScreen");
       // Push registration is best effort: a missing or failing plugin does not stop the sign-out.
-      if ((this.appMsg as UniApp.GetSystemInfoResult).osName === "android") initUmeng();
+      if ((this.appMsg as UniApp.GetSystemInfoResult).osName === "android") {
+        import("@/platform/androidPlugin")
+          .then(({ initUmeng }) => initUmeng())
+          .catch(ignore);
+      }
       uni.reLaunch({ url: LOGIN_PAGE });
     },
     androidInitUmeng() {

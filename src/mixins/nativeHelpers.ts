@@ -4,16 +4,11 @@ import { syncAfterBillChange } from "@/utils/billChangeSync";
 import { httpRequest, httpUpload } from "@/utils/http";
 import { currentPagePath, HOME_PAGE_URL, topPage } from "@/utils/pagePath";
 import { openEntryPage } from "@/utils/entryGate";
-import {
-  DEFAULT_SHORTCUT_TYPE,
-  DEFAULT_TARGET_URL,
-  handleIosShortcutLaunch,
-  type LaunchHost,
-} from "@/utils/native/shortcutLaunch";
+import type { LaunchHost } from "@/utils/native/shortcutLaunch";
+import { withShortcutLaunch } from "@/utils/native/shortcutEntry";
 import type { AppStore } from "@/store";
 import type { ApiReply } from "@/types/records";
 import { getAndroidPlugin, getIosPlugin, pluginMethod, type AndroidCallback, type IosCallback } from "@/platform/nativePlugins";
-import { openIosShortcutInstaller } from "@/platform/iosShortcutPlugin";
 import {
   consumeWechatMerchantTransferResult,
   requestWechatMerchantTransfer,
@@ -58,9 +53,13 @@ function switchAndroid(host: NativeHost, enable: boolean): void {
     .catch(ignore);
 }
 
+// The shortcut code (and the bridge under it) loads when a shortcut is first used.
 function openIosShortcut(): void {
-  (widgetShortcut({ isLoading: true }) as Promise<ApiReply<{ list?: Array<Record<string, unknown>> }>>)
-    .then((reply) => {
+  Promise.all([
+    widgetShortcut({ isLoading: true }) as Promise<ApiReply<{ list?: Array<Record<string, unknown>> }>>,
+    import("@/platform/iosShortcutPlugin"),
+  ])
+    .then(([reply, { openIosShortcutInstaller }]) => {
       const list = Array.isArray(reply?.data?.list) ? reply.data.list : [];
       const entry = list.find((item) => String(item?.click_path ?? "").trim() !== "");
       if (!entry) {
@@ -169,8 +168,10 @@ interface ShortcutHost extends LaunchHost {
 export const nativeHelpers = {
   /** An iOS quick action, widget tap or link of the app's scheme; the entry page by default. */
   handleIOSShortcutEntry(this: ShortcutHost, source: string = "unknown"): void {
-    handleIosShortcutLaunch(this, source, { shortcutType: DEFAULT_SHORTCUT_TYPE, targetUrl: DEFAULT_TARGET_URL }, (url) =>
-      openEntryPage(url, this.$store),
+    withShortcutLaunch(({ DEFAULT_SHORTCUT_TYPE, DEFAULT_TARGET_URL, handleIosShortcutLaunch }) =>
+      handleIosShortcutLaunch(this, source, { shortcutType: DEFAULT_SHORTCUT_TYPE, targetUrl: DEFAULT_TARGET_URL }, (url) =>
+        openEntryPage(url, this.$store),
+      ),
     );
   },
   priceAiOcr,

@@ -2,7 +2,6 @@
 // getters read storage on every access so a wipe or another writer is seen at once.
 import { createStore, type Store } from "vuex";
 import type { AppCheckStatus, UserInfo } from "@/types/records";
-import { hashLockScreenPin } from "./lockPin";
 import { onSessionEnd } from "@/utils/http";
 
 export interface DragPos {
@@ -135,7 +134,8 @@ export const actions = {
   ...Object.fromEntries(actionNames.map((name) => [name, ({ commit }: { commit: Commit }, payload?: unknown) => commit(name, payload)])),
   async setLockScreenPassword({ commit }: { commit: Commit }, pin?: unknown) {
     const change = ++lockPinChange;
-    const record = pin === undefined || pin === null || pin === "" ? "" : await hashLockScreenPin(String(pin));
+    // The hashing code loads with the first PIN, not with the app.
+    const record = pin === undefined || pin === null || pin === "" ? "" : await (await import("./lockPin")).hashLockScreenPin(String(pin));
     if (change === lockPinChange) commit("setLockScreenPassword", record);
   },
   clearLockScreen({ commit }: { commit: Commit }) {

@@ -1,7 +1,6 @@
 // The App's native saves: the bridge lifecycle made once at start-up, the
 // delayed iOS save after launch, the save on every later show, and the sync on
 // every change of the signed-in user.
-import type { ComponentOptions } from "vue";
 import { createAppSyncLifecycle } from "./appSyncLifecycle";
 import { stableStringify } from "./nativeBridge/values";
 import { syncNativeBridgeByUserInfo, syncNativeConfig } from "./nativeConfigSync";
@@ -40,22 +39,8 @@ export function saveOnShow(app: AppLike): void {
   syncNativeConfig(app, { force: true, reason: "app-show" }).catch(ignore);
 }
 
-interface NativeSyncThis extends AppLike {
-  $store: { getters: Record<string, unknown> };
+/** The App's watcher of the signed-in user: the getter answers a fresh copy from storage, so only a different record is a change. */
+export function syncUserInfoChange(app: AppLike, next: unknown, prev: unknown): void {
+  if (stableStringify(next ?? {}) === stableStringify(prev ?? {})) return;
+  void syncNativeBridgeByUserInfo(app, next ?? {});
 }
-
-/** The App's own watcher of the signed-in user. */
-export const nativeSyncMixin: ComponentOptions = {
-  computed: {
-    nativeSyncUserInfo(this: NativeSyncThis): unknown {
-      return this.$store.getters.userInfo;
-    },
-  },
-  watch: {
-    // The getter answers a fresh copy from storage; only a different record is a change.
-    nativeSyncUserInfo(this: NativeSyncThis, next: unknown, prev: unknown) {
-      if (stableStringify(next ?? {}) === stableStringify(prev ?? {})) return;
-      void syncNativeBridgeByUserInfo(this, next ?? {});
-    },
-  },
-};

@@ -1,7 +1,6 @@
 // After a bill change the native configuration is saved beside the request, so
 // widgets and shortcuts see the current ledger; the caller always gets the
-// request's own outcome.
-import { buildNativeConfigPayload, recognitionAddresses, scheduleNativeConfigSave } from "./nativeConfigSave";
+// request's own outcome. The save's code loads with the first save, off the start's path.
 
 const ignore = () => undefined;
 
@@ -14,11 +13,12 @@ export function syncAfterBillChange<T>(call: Promise<T> | (() => Promise<T>)): P
     return Promise.reject(error);
   }
   return pending.then((result) => {
-    try {
-      scheduleNativeConfigSave(() => buildNativeConfigPayload(recognitionAddresses()), { reason: "bill-change" }).catch(ignore);
-    } catch {
+    import("./nativeConfigSave")
+      .then(({ buildNativeConfigPayload, recognitionAddresses, scheduleNativeConfigSave }) =>
+        scheduleNativeConfigSave(() => buildNativeConfigPayload(recognitionAddresses()), { reason: "bill-change" }),
+      )
       // the save never changes what the page sees
-    }
+      .catch(ignore);
     return result;
   });
 }

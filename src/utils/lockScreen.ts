@@ -1,7 +1,6 @@
 // The lock-screen rules: when the lock is active, when a time away re-arms it,
 // what a forgotten PIN does, and what a later sign-in clears.
 import type { AppStore } from "@/store";
-import { checkLockScreenPin } from "@/store/lockPin";
 import { currentPagePath } from "./pagePath";
 
 export const LOCK_SCREEN_BACKGROUND_KEY = "lockScreenBackgroundAt";
@@ -90,6 +89,8 @@ export function showLockScreenIfNeeded(store: AppStore): boolean {
 
 /** Checks a typed PIN against the stored record; a match unlocks the app for this run. */
 export async function verifyLockScreenPassword(store: AppStore, pin: string): Promise<boolean> {
+  // The hashing code loads with the first PIN check, not with the home page.
+  const { checkLockScreenPin } = await import("@/store/lockPin");
   if (!(await checkLockScreenPin(pin, store.getters.lockScreenPassword))) return false;
   store.dispatch("setLockScreenUnlocked", true);
   return true;

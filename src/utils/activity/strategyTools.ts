@@ -1,5 +1,5 @@
 // The salary converter, the 21-day check-in and the spending checklist: all worked out on the phone.
-import Decimal from "decimal.js";
+import Big from "big.js";
 import type { NumberField } from "@/utils/limitedInput";
 
 export interface ConvertedItem {
@@ -65,7 +65,8 @@ export function checklistCategories(): ChecklistCategory[] {
   ];
 }
 
-const halfUp = (value: number, places = 0) => new Decimal(value).toDecimalPlaces(places, Decimal.ROUND_HALF_UP).toNumber();
+// Big refuses NaN and Infinity; those pass through as they are.
+const halfUp = (value: number, places = 0) => (Number.isFinite(value) ? new Big(value).round(places, Big.roundHalfUp).toNumber() : value);
 
 export function hourlyWage(salary: NumberField, days: NumberField, hours: NumberField): number {
   if (!salary || !days || !hours) return 0;
@@ -74,7 +75,8 @@ export function hourlyWage(salary: NumberField, days: NumberField, hours: Number
 
 /** "34.62", or "—" without a wage. */
 export function wageText(wage: number): string {
-  return wage ? new Decimal(wage).toFixed(2, Decimal.ROUND_HALF_UP) : NO_WAGE;
+  if (!wage) return NO_WAGE;
+  return Number.isFinite(wage) ? new Big(wage).toFixed(2, Big.roundHalfUp) : String(wage);
 }
 
 /** The working time a price costs at the minute wage: minutes, or hours and minutes. */
@@ -89,7 +91,7 @@ export function formatWorkTime(price: number, minuteWage: number): string {
 /** Two decimals without a trailing ".00" or trailing 0: 12.5, 12, 3.25. */
 export function formatAmount(value: unknown): string {
   const number = Number(value);
-  const fixed = new Decimal(Number.isFinite(number) ? number : 0).toFixed(2, Decimal.ROUND_HALF_UP);
+  const fixed = new Big(Number.isFinite(number) ? number : 0).toFixed(2, Big.roundHalfUp);
   return fixed.replace(/\.00$/, "").replace(/(\.\d)0$/, "$1");
 }
 

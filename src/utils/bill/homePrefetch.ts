@@ -4,6 +4,7 @@
 import { billGetList, bookGetList } from "@/utils/api";
 import type { PagedReply } from "@/utils/billPaging";
 import { osName } from "@/utils/systemInfo";
+import { HOME_PAGE_URL, normalizePagePath } from "@/utils/pagePath";
 
 export const HOME_PREFETCH_MAX_AGE_MS = 10000;
 
@@ -22,13 +23,23 @@ const stored = (key: string) => {
   return value === undefined || value === null ? "" : String(value);
 };
 
+/** Phones always start on the home page; on the web the address may open another one first. */
+function startsOnHome(): boolean {
+  // #ifdef H5
+  const page = normalizePagePath(window.location.hash);
+  if (page && page !== HOME_PAGE_URL.slice(1)) return false;
+  // #endif
+  return true;
+}
+
 /**
  * Sends the ledger list and the stored ledger's first page when the home page would
  * send them on its first show: signed in, a ledger kept, no lock and (on iOS) the
- * agreement accepted. Anything else waits for the page and its own order.
+ * agreement accepted, the start on the home page. Anything else waits for the page and its own order.
  */
 export function prefetchHome(limit: number, now: number = Date.now()): boolean {
   pending = null;
+  if (!startsOnHome()) return false;
   const bookId = stored("bookId");
   if (!stored("token") || !bookId) return false;
   if (stored("lockScreenEnabled") === "true") return false;

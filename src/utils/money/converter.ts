@@ -1,5 +1,5 @@
 // The currency converter's arithmetic and keypad: amounts are decimal texts, never floats.
-import Decimal from "decimal.js";
+import Big from "big.js";
 import type { CurrencyEntry } from "./currencyTable";
 
 export interface ConversionRow extends CurrencyEntry {
@@ -21,21 +21,21 @@ export const DECIMAL_OPTIONS = [
 const PLAIN = /^\d*\.?\d*$/;
 
 /** The decimal value of a typed amount: "" and "0." are 0, "12." is 12, "05" is 5. */
-export function amountValue(text: string): Decimal {
+export function amountValue(text: string): Big {
   const trimmed = String(text ?? "").trim();
-  if (!trimmed || trimmed === "." || !PLAIN.test(trimmed)) return new Decimal(0);
-  return new Decimal(trimmed.endsWith(".") ? trimmed.slice(0, -1) : trimmed);
+  if (!trimmed || trimmed === "." || !PLAIN.test(trimmed)) return new Big(0);
+  return new Big(trimmed.endsWith(".") ? trimmed.slice(0, -1) : trimmed);
 }
 
-function rateOf(rates: RateMap, code: string): Decimal {
+function rateOf(rates: RateMap, code: string): Big {
   const raw = rates[code]?.rate;
   const text = typeof raw === "number" ? String(raw) : typeof raw === "string" ? raw.trim() : "";
-  if (!text) return new Decimal(0);
+  if (!text) return new Big(0);
+  // Big refuses what is no finite number.
   try {
-    const rate = new Decimal(text);
-    return rate.isFinite() ? rate : new Decimal(0);
+    return new Big(text);
   } catch {
-    return new Decimal(0);
+    return new Big(0);
   }
 }
 
@@ -44,20 +44,20 @@ export function convertRows(rows: readonly ConversionRow[], base: string, amount
   const value = amountValue(amount);
   return rows.map((row) => ({
     ...row,
-    num: row.currency === base ? "1" : value.times(rateOf(rates, row.currency)).toFixed(RATE_DECIMALS, Decimal.ROUND_HALF_UP),
+    num: row.currency === base ? "1" : value.times(rateOf(rates, row.currency)).toFixed(RATE_DECIMALS, Big.roundHalfUp),
   }));
 }
 
 /** What a row shows: its 8-decimal text rounded again, halves up, to the chosen decimals. */
 export function fileterNum(num: unknown, decimalCount: string): string {
   const places = Number(decimalCount) || 0;
-  let value: Decimal;
+  let value: Big;
   try {
-    value = new Decimal(typeof num === "number" || typeof num === "string" ? num || 0 : 0);
+    value = new Big(typeof num === "number" || typeof num === "string" ? num || 0 : 0);
   } catch {
-    value = new Decimal(0);
+    value = new Big(0);
   }
-  return value.toFixed(places, Decimal.ROUND_HALF_UP);
+  return value.toFixed(places, Big.roundHalfUp);
 }
 
 export type KeypadKey = "0" | "1" | "2" | "3" | "4" | "5" | "6" | "7" | "8" | "9" | "." | "delete" | "C";

@@ -1,6 +1,6 @@
 // The one-category report's long list: day keys and sums, precomputed row offsets and
 // the window of rows to draw, found by binary search on those offsets.
-import Decimal from "decimal.js";
+import Big from "big.js";
 import type { BillRecord } from "@/types/records";
 import { isAmountText } from "@/utils/amount";
 import { getTime } from "@/utils/date";
@@ -30,23 +30,23 @@ export interface ListMeta {
 }
 
 /** A missing amount counts 0; one that is no number gives null and is skipped. */
-function amountOf(value: unknown): Decimal | null {
-  if (value === undefined || value === null) return new Decimal(0);
+function amountOf(value: unknown): Big | null {
+  if (value === undefined || value === null) return new Big(0);
   const text = String(value).trim();
-  return isAmountText(text) ? new Decimal(text) : null;
+  return isAmountText(text) ? new Big(text) : null;
 }
 
 /** Day key → the sum of that day's bills of one side (1 expense, 2 income), with two decimals. */
 export function daySums(bills: readonly Partial<BillRecord>[], type: 1 | 2): Record<string, string> {
-  const sums = new Map<string, Decimal>();
+  const sums = new Map<string, Big>();
   for (const bill of bills) {
     if (Number(bill.type) !== type) continue;
     const amount = amountOf(bill.amount);
     const key = getDateKey(bill.bill_date);
-    if (amount) sums.set(key, (sums.get(key) ?? new Decimal(0)).plus(amount));
+    if (amount) sums.set(key, (sums.get(key) ?? new Big(0)).plus(amount));
   }
   const map: Record<string, string> = {};
-  for (const [key, sum] of sums) map[key] = sum.toFixed(2, Decimal.ROUND_HALF_UP);
+  for (const [key, sum] of sums) map[key] = sum.toFixed(2, Big.roundHalfUp);
   return map;
 }
 
@@ -103,7 +103,7 @@ export function daysOfMonth(year: number, month: number): number {
 
 /** `money` ÷ 12 for a year, ÷ the month's days for a month, with two decimals. */
 export function periodAverage(money: unknown, time: string, isYear: boolean): string {
-  const amount = amountOf(money) ?? new Decimal(0);
+  const amount = amountOf(money) ?? new Big(0);
   const divisor = isYear ? 12 : daysOfMonth(Number(getTime("yyyy", time)), Number(getTime("MM", time)));
-  return amount.dividedBy(divisor || 1).toFixed(2, Decimal.ROUND_HALF_UP);
+  return amount.div(divisor || 1).toFixed(2, Big.roundHalfUp);
 }

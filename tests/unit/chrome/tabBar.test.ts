@@ -29,11 +29,11 @@ describe("the bottom tab bar", () => {
     const { wrapper, names } = await bar(3);
     expect(names()).toEqual(["首页", "活动", "快捷", "我的"]);
     expect(wrapper.find(".tabbar__item--active .tabbar__name").text()).toBe("快捷");
-    expect(wrapper.findAll(".tabbar__img").map((img) => img.attributes("src"))).toEqual([
-      "/static/img/shop_n1.png",
-      "/static/img/shop_n2.png",
-      "/static/img/shop_n3.png",
-      "/static/img/shop_n4.png",
+    expect(wrapper.findAll(".tabbar__img").map((img) => img.attributes("style"))).toEqual([
+      'background-image: url("/static/img/shop_n1.png");',
+      'background-image: url("/static/img/shop_n2.png");',
+      'background-image: url("/static/img/shop_n3.png");',
+      'background-image: url("/static/img/shop_n4.png");',
     ]);
     expect(wrapper.find(".tabbar__plus .icon-jia2").exists()).toBe(true);
   });

@@ -147,6 +147,22 @@ describe("home page", () => {
   });
 
   it.each([
+    ["#/pageUser/aboutUs", false],
+    ["#/pages/index/index?from=1", true],
+  ])("start-up at the web address %s asks for the home list early: %s", async (hash, early) => {
+    uni.setStorageSync("token", "t1");
+    uni.setStorageSync("bookId", "7");
+    serve({ "book/getList": books, "bill/getList": () => reply(200, []) });
+    window.location.hash = hash;
+    try {
+      expect(prefetchHome(10)).toBe(early);
+      expect(sent()).toEqual(early ? ["book/getList", "bill/getList"] : []);
+    } finally {
+      window.location.hash = "";
+    }
+  });
+
+  it.each([
     ["signed in with a kept ledger", {}, true],
     ["the lock armed", { lockScreenEnabled: "true" }, false],
     ["no kept ledger", { bookId: "" }, false],

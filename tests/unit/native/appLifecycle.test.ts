@@ -148,11 +148,15 @@ async function freshRun(os: "ios" | "android", storage: Record<string, unknown>,
   const { mountPage } = await import("../../support/mountPage");
   const App = (await import("@/App.vue")).default;
   vm = mountPage({ ...App, render: () => null }, { store }).vm;
+  // The App's steps load once the first screen is up: here at once, before any hook runs.
+  const lateStart = await import("@/utils/native/lateStart");
+  lateStart.firstScreenShown();
+  await lateStart.afterFirstScreen(() => undefined);
 }
 
 async function run(hook: "onLaunch" | "onShow" | "onHide"): Promise<string[]> {
   timeline.length = 0;
-  for (const fn of [vm.$options[hook]].flat()) if (typeof fn === "function") fn.call(vm);
+  for (const fn of [vm.$options[hook]].flat()) if (typeof fn === "function") await fn.call(vm);
   await vi.advanceTimersByTimeAsync(0);
   return [...timeline];
 }

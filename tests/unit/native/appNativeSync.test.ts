@@ -63,9 +63,24 @@ describe("the App's user watcher", () => {
     const { mount } = await import("@vue/test-utils");
     const { createAppStore } = await import("@/store");
     const store = createAppStore();
-    mount({ mixins: [glue.nativeSyncMixin], data: () => ({ appMsg: { osName: fake.state.systemInfo.osName }, platformIndex: 1 }), template: "<i />" }, {
-      global: { plugins: [store] },
-    });
+    // The App's watcher hands every change of the user getter to this step.
+    mount(
+      {
+        data: () => ({ appMsg: { osName: fake.state.systemInfo.osName }, platformIndex: 1 }),
+        computed: {
+          user(this: { $store: typeof store }): unknown {
+            return this.$store.getters.userInfo;
+          },
+        },
+        watch: {
+          user(this: object, next: unknown, prev: unknown) {
+            glue.syncUserInfoChange(this, next, prev);
+          },
+        },
+        template: "<i />",
+      },
+      { global: { plugins: [store] } },
+    );
     return store;
   }
 
