@@ -57,8 +57,11 @@ function redrawAll() {
   for (const drawing of latest.values()) void drawChart(drawing, false);
 }
 
-/** Draws (or redraws) the chart of the element with that id; the last call wins while uCharts loads. */
-export async function drawChart(drawing: ChartDrawing, animate = true): Promise<void> {
+/**
+ * Draws (or redraws) the chart of the element with that id; the last call wins while uCharts
+ * loads. `onFirstFrame` hears of the drawing's first frame.
+ */
+export async function drawChart(drawing: ChartDrawing, animate = true, onFirstFrame?: () => void): Promise<void> {
   latest.set(drawing.id, drawing);
   const { default: Charts } = await loadRuntime();
   const element = document.getElementById(drawing.id);
@@ -78,6 +81,7 @@ export async function drawChart(drawing: ChartDrawing, animate = true): Promise<
     if (framed) return;
     framed = true;
     element.setAttribute("data-chart", "drawn");
+    onFirstFrame?.();
   });
   element.setAttribute("data-chart", "drawing");
   element.appendChild(canvas);
