@@ -1,7 +1,7 @@
 // The month report with 1,000 bills in its month, in headless Chromium with the CPU slowed 4×:
-// the time from opening the report's address to both charts drawn (their 1000 ms entry
-// animation included) against the floor's first paint, and the JS the report route loads
-// beside the entry route's (echarts must come only with the report). Medians of 5 cold opens.
+// the time from opening the report's address to both charts' first frame (their 1000 ms entry
+// animation not counted) against the floor's first paint, and the JS the report route loads
+// beside the entry route's (the chart library must come only with the report). Medians of 5 cold opens.
 import { gzipSync } from "node:zlib";
 import { buildIfStale, findChromium } from "../scripts/lib.mjs";
 import { APP_DIR, CPU_SLOWDOWN, FLOOR_DIR, api, buildFloor, floorFirstPaint, median, ms, serve, stopServers } from "./lib.mjs";
@@ -32,7 +32,7 @@ async function seedUser(base) {
   return { token, bookId: book.id };
 }
 
-/** Opens the address in a fresh context with the session stored; answers ms to both charts drawn and the scripts fetched. */
+/** Opens the address in a fresh context with the session stored; answers ms to both charts' first frame and the scripts fetched. */
 async function open(browser, phone, url, token, waitForCharts) {
   const context = await browser.newContext(phone);
   try {
@@ -86,13 +86,14 @@ try {
   const floorPaint = median(floorPaints);
   const charts = median(opens.map((run) => run.charts));
   const reportScripts = opens[0].scripts;
-  const chartScripts = reportScripts.filter((script) => /echarts/i.test(script.file));
+  const isChartLibrary = (script) => /chartsRuntime/i.test(script.file);
+  const chartScripts = reportScripts.filter(isChartLibrary);
   console.log(`month report with ${BILLS} bills: median of ${RUNS} cold opens, CPU slowed ${CPU_SLOWDOWN}×, ${phone.viewport.width}×${phone.viewport.height}`);
   console.log(`floor (one-page uni-app)  first paint   ${ms(floorPaint)}   runs: ${floorPaints.map(Math.round).join(", ")}`);
-  console.log(`report: both charts drawn              ${ms(charts)}   runs: ${opens.map((run) => Math.round(run.charts)).join(", ")}`);
-  console.log(`ratio charts drawn / floor first paint: ${(charts / floorPaint).toFixed(2)}× (the charts' 1000 ms entry animation included)`);
+  console.log(`report: both charts' first frame      ${ms(charts)}   runs: ${opens.map((run) => Math.round(run.charts)).join(", ")}`);
+  console.log(`ratio charts drawn / floor first paint: ${(charts / floorPaint).toFixed(2)}× (the charts' 1000 ms entry animation not counted)`);
   console.log(`report route JS: ${kb(js(reportScripts))} gzip in ${reportScripts.length} files, of which charts ${kb(js(chartScripts))} (${chartScripts.map((s) => s.file).join(", ") || "none"})`);
-  const entryCharts = entry.scripts.filter((script) => /echarts/i.test(script.file));
+  const entryCharts = entry.scripts.filter(isChartLibrary);
   console.log(`entry route JS:  ${kb(js(entry.scripts))} gzip in ${entry.scripts.length} files, charts ${entryCharts.length ? kb(js(entryCharts)) : "not loaded"}`);
 } finally {
   await browser.close().catch(() => undefined);

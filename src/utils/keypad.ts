@@ -86,3 +86,14 @@ export function pressKey(content: string, key: string, evaluate: (text: string) 
   if (/^[0-9]$/.test(key)) return { content: content + key, emit: "change" };
   return { content };
 }
+
+/**
+ * The key of a tap on the keypad: the `data-key` of the tapped element, read from the
+ * browser's event on H5 and from uni's event (whose target carries the dataset) elsewhere.
+ * A tap beside the keys answers null.
+ */
+export function keyOfTap(event: unknown): string | null {
+  const target = (event as { target?: { dataset?: Record<string, unknown> } } | null)?.target;
+  const key = target?.dataset?.key;
+  return typeof key === "string" && key !== "" ? key : null;
+}

@@ -1,65 +1,109 @@
 // The view-layer half of uni-chart: it runs where the page's elements live (the browser
-// on H5, the renderjs web view on phones) and draws the option with echarts.
-import type { EChartsOption } from "echarts";
-import type { EChartsType } from "echarts/core";
-import { sizeRing } from "@/utils/chart/chartOptions";
+// on H5, the renderjs web view on phones) and draws the option with uCharts on a canvas.
+import type UCharts from "@qiun/ucharts";
+import type { ChartOption } from "@/utils/chart/chartOptions";
 
 export interface ChartDrawing {
   id: string;
-  option: EChartsOption;
+  option: ChartOption;
 }
 
 interface Drawn {
-  chart: EChartsType;
-  resize: () => void;
+  chart: UCharts;
+  canvas: HTMLCanvasElement;
 }
 
-const charts = new Map<string, Drawn>();
-let runtime: Promise<typeof import("./echartsRuntime")> | null = null;
-const latest = new Map<string, ChartDrawing>();
+type Context = CanvasRenderingContext2D & Record<string, unknown>;
 
-function loadRuntime() {
-  runtime ??= import("./echartsRuntime");
+const charts = new Map<string, Drawn>();
+const latest = new Map<string, ChartDrawing>();
+let runtime: Promise<typeof import("./chartsRuntime")> | null = null;
+let resizeBound = false;
+
+/** Starts loading uCharts; a chart made before its data arrives asks early. */
+export function loadRuntime() {
+  runtime ??= import("./chartsRuntime");
   return runtime;
 }
 
-function fitted(drawing: ChartDrawing, element: HTMLElement): EChartsOption {
-  return sizeRing(drawing.option, element.clientWidth, element.clientHeight);
+/**
+ * The canvas's 2D context with uni's drawing names, which uCharts calls; `draw` ends each
+ * frame, and the first one marks the element as drawn.
+ */
+function uniContext(canvas: HTMLCanvasElement, onFrame: () => void): Context {
+  const context = canvas.getContext("2d") as Context;
+  Object.assign(context, {
+    setStrokeStyle: (value: string) => (context.strokeStyle = value),
+    setLineWidth: (value: number) => (context.lineWidth = value),
+    setLineCap: (value: CanvasLineCap) => (context.lineCap = value),
+    setFontSize: (value: number) => (context.font = `${value}px sans-serif`),
+    setFillStyle: (value: string) => (context.fillStyle = value),
+    setTextAlign: (value: CanvasTextAlign) => (context.textAlign = value),
+    setTextBaseline: (value: CanvasTextBaseline) => (context.textBaseline = value),
+    setShadow: (x: number, y: number, blur: number, color: string) => Object.assign(context, { shadowOffsetX: x, shadowOffsetY: y, shadowBlur: blur, shadowColor: color }),
+    draw: onFrame,
+  });
+  return context;
 }
 
-/** Draws (or redraws) the chart of the element with that id; the last call wins while echarts loads. */
-export async function drawChart(drawing: ChartDrawing): Promise<void> {
+/** A touch or click on the canvas in its own pixels, as uCharts takes it. */
+function touchOf(event: MouseEvent | TouchEvent, canvas: HTMLCanvasElement) {
+  const point = "changedTouches" in event ? event.changedTouches[0] : event;
+  const box = canvas.getBoundingClientRect();
+  return { changedTouches: [{ x: point.clientX - box.left, y: point.clientY - box.top }] };
+}
+
+function redrawAll() {
+  for (const drawing of latest.values()) void drawChart(drawing, false);
+}
+
+/**
+ * Draws (or redraws) the chart of the element with that id; the last call wins while uCharts
+ * loads. `onFirstFrame` hears of the drawing's first frame.
+ */
+export async function drawChart(drawing: ChartDrawing, animate = true, onFirstFrame?: () => void): Promise<void> {
   latest.set(drawing.id, drawing);
-  const { init } = await loadRuntime();
-  const current = latest.get(drawing.id);
+  const { default: Charts } = await loadRuntime();
   const element = document.getElementById(drawing.id);
-  if (current !== drawing || !element) return;
-  let drawn = charts.get(drawing.id);
-  if (drawn && drawn.chart.getDom() !== element) {
-    disposeChart(drawing.id);
-    drawn = undefined;
-  }
-  if (!drawn) {
-    const chart = init(element, undefined, { renderer: "canvas", devicePixelRatio: window.devicePixelRatio || 1 });
-    const resize = () => {
-      chart.resize();
-      const last = latest.get(drawing.id);
-      if (last) chart.setOption(fitted(last, element));
-    };
-    window.addEventListener("resize", resize);
-    chart.on("finished", () => element.setAttribute("data-chart", "drawn"));
-    drawn = { chart, resize };
-    charts.set(drawing.id, drawn);
-  }
+  if (latest.get(drawing.id) !== drawing || !element) return;
+  // A fresh canvas for every drawing: an earlier chart's animation finishes on its own canvas.
+  charts.get(drawing.id)?.canvas.remove();
+  const width = element.clientWidth;
+  const height = element.clientHeight;
+  const ratio = window.devicePixelRatio || 1;
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${height}px`;
+  let framed = false;
+  const context = uniContext(canvas, () => {
+    if (framed) return;
+    framed = true;
+    element.setAttribute("data-chart", "drawn");
+    onFirstFrame?.();
+  });
   element.setAttribute("data-chart", "drawing");
-  drawn.chart.setOption(fitted(drawing, element), true);
+  element.appendChild(canvas);
+  const chart = new Charts({
+    ...drawing.option,
+    animation: animate && drawing.option.animation,
+    context,
+    width: canvas.width,
+    height: canvas.height,
+    pixelRatio: ratio,
+  });
+  // A touch shows the area's tooltip or lifts the ring's sector.
+  canvas.addEventListener("click", (event) => chart.showToolTip(touchOf(event, canvas)));
+  charts.set(drawing.id, { chart, canvas });
+  if (!resizeBound) {
+    resizeBound = true;
+    window.addEventListener("resize", redrawAll);
+  }
 }
 
 export function disposeChart(id: string): void {
-  const drawn = charts.get(id);
   latest.delete(id);
-  if (!drawn) return;
-  window.removeEventListener("resize", drawn.resize);
-  drawn.chart.dispose();
+  charts.get(id)?.canvas.remove();
   charts.delete(id);
 }

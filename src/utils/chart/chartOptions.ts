@@ -1,6 +1,6 @@
 // What the app's two chart kinds look like, as plain data: the option crosses from the
-// logic layer to the view layer (renderjs) as JSON, so it holds no functions.
-import type { EChartsOption, LineSeriesOption, PieSeriesOption } from "echarts";
+// logic layer to the view layer (renderjs) as JSON, so it holds no functions. The names
+// are uCharts' own; the view layer adds the canvas, its size and the pixel ratio.
 
 export type ChartKind = "ring" | "area";
 
@@ -22,123 +22,84 @@ export interface AreaChartData {
 
 export type ChartData = RingChartData | AreaChartData;
 
+/** A uCharts option without its canvas. */
+export interface ChartOption {
+  type: ChartKind;
+  categories?: string[];
+  series: Array<{ name: string; data: RingEntry[] | number[] }>;
+  color: string[];
+  background: string;
+  animation: boolean;
+  timing: "easeOut";
+  duration: number;
+  rotate: boolean;
+  padding: number[];
+  dataLabel: boolean;
+  dataPointShape: boolean;
+  legend: Record<string, unknown>;
+  xAxis?: Record<string, unknown>;
+  yAxis?: Record<string, unknown>;
+  extra: Record<string, Record<string, unknown>>;
+}
+
 export const RING_COLORS = ["#1890FF", "#91CB74", "#FAC858", "#EE6666", "#73C0DE", "#3CA272", "#FC8452", "#9A60B4", "#ea7ccc"];
 export const AREA_COLOR = "#FEDB43";
 export const RING_WIDTH_PX = 20;
 const RING_ACTIVE_RADIUS_PX = 10;
-/** The marker of an area chart's only value. */
-const SINGLE_POINT_PX = 8;
-const ANIMATION = { animationDuration: 1000, animationEasing: "cubicOut" } as const;
-/** Where the ring's centre sits across the width, left of the legend. */
-const RING_CENTRE_X = 0.4;
-/** Room kept beside the ring and above it for the outside labels, in px. */
-const RING_LABEL_ROOM_PX = 70;
-const RING_LABEL_ROOM_Y_PX = 30;
+/** At most this many x labels: a month's 31 days would run into each other. */
+const AREA_LABELS = 7;
+const ANIMATION = { animation: true, timing: "easeOut", duration: 1000 } as const;
 
 function finite(value: unknown): number {
   const number = typeof value === "number" ? value : Number(value);
   return Number.isFinite(number) ? number : 0;
 }
 
-function ringOption(data: RingChartData): EChartsOption {
+function ringOption(data: RingChartData): ChartOption {
   const entries = (data.series[0]?.data ?? []).map((entry) => ({ name: String(entry.name ?? ""), value: finite(entry.value) }));
-  const series: PieSeriesOption = {
-    type: "pie",
-    name: data.series[0]?.name ?? "",
-    data: entries,
-    // Outer and inner radius are set from the canvas size (`sizeRing`) so the ring stays 20 px wide.
-    radius: ["45%", "60%"],
-    center: [`${RING_CENTRE_X * 100}%`, "50%"],
-    avoidLabelOverlap: true,
-    label: { show: true, formatter: "{d}%", fontSize: 12 },
-    labelLine: { show: true, length: 6, length2: 4 },
-    itemStyle: { borderWidth: 0 },
-    emphasis: { scale: true, scaleSize: RING_ACTIVE_RADIUS_PX, itemStyle: { opacity: 0.5 } },
-  };
   return {
+    type: "ring",
     ...ANIMATION,
     color: RING_COLORS,
-    backgroundColor: "#fff",
-    tooltip: { show: false },
-    legend: {
-      type: "scroll",
-      orient: "vertical",
-      right: 10,
-      top: "middle",
-      itemGap: 10,
-      textStyle: { fontSize: 13, lineHeight: 25 },
+    background: "#FFFFFF",
+    rotate: false,
+    padding: [5, 5, 5, 5],
+    dataLabel: true,
+    dataPointShape: false,
+    series: [{ name: data.series[0]?.name ?? "", data: entries }],
+    legend: { show: true, position: "right", float: "center", lineHeight: 25, fontSize: 13, itemGap: 10 },
+    extra: {
+      ring: { ringWidth: RING_WIDTH_PX, activeOpacity: 0.5, activeRadius: RING_ACTIVE_RADIUS_PX, offsetAngle: 0, labelWidth: 15, border: false, centerColor: "#FFFFFF" },
+      tooltip: { showBox: false },
     },
-    series: [series],
   };
 }
 
-function areaOption(data: AreaChartData): EChartsOption {
-  const series: LineSeriesOption[] = data.series.map((line) => ({
-    type: "line",
-    name: line.name,
-    data: line.data.map(finite),
-    smooth: true,
-    // Days without bills sit at 0: a monotone curve does not swing below them.
-    smoothMonotone: "x",
-    // One value makes no line and no area: a point marks it.
-    ...(line.data.length === 1 ? { showSymbol: true, symbol: "circle", symbolSize: SINGLE_POINT_PX } : { showSymbol: false, symbol: "none" }),
-    label: { show: false },
-    lineStyle: { width: 2 },
-    areaStyle: {
-      opacity: 0.3,
-      color: {
-        type: "linear",
-        x: 0,
-        y: 0,
-        x2: 0,
-        y2: 1,
-        colorStops: [
-          { offset: 0, color: AREA_COLOR },
-          { offset: 1, color: "rgba(254, 219, 67, 0)" },
-        ],
-      },
-    },
-  }));
+function areaOption(data: AreaChartData): ChartOption {
+  const series = data.series.map((line) => ({ name: line.name, data: line.data.map(finite) }));
   return {
+    type: "area",
     ...ANIMATION,
     color: [AREA_COLOR],
-    legend: { show: false },
-    grid: { left: 16, right: 16, top: 20, bottom: 8, containLabel: true },
-    tooltip: {
-      trigger: "axis",
-      confine: true,
-      backgroundColor: "rgba(0, 0, 0, 0.7)",
-      borderWidth: 0,
-      borderRadius: 4,
-      textStyle: { color: "#e5c44e" },
-      axisPointer: { type: "line", lineStyle: { color: "rgba(0, 0, 0, 0.2)" } },
-    },
-    xAxis: {
-      type: "category",
-      data: data.categories.map(String),
-      boundaryGap: false,
-      axisLine: { show: false },
-      axisTick: { show: false },
-      splitLine: { show: false },
-      axisLabel: { fontSize: 13, color: "#666" },
-    },
-    yAxis: { type: "value", show: false, splitLine: { show: false } },
+    background: "#FFFFFF",
+    rotate: false,
+    padding: [15, 15, 0, 15],
+    dataLabel: false,
+    // One value makes no line and no area: a point marks it.
+    dataPointShape: series.some((line) => line.data.length === 1),
+    categories: data.categories.map(String),
     series,
+    legend: { show: false },
+    xAxis: { disableGrid: true, axisLine: false, fontSize: 13, fontColor: "#666666", labelCount: Math.min(AREA_LABELS, data.categories.length) },
+    yAxis: { disabled: true, disableGrid: true },
+    extra: {
+      area: { type: "curve", opacity: 0.3, addLine: true, width: 2, gradient: true },
+      tooltip: { showBox: true, showArrow: false, bgColor: "#000000", bgOpacity: 0.7, fontColor: "#e5c44e", borderRadius: 4 },
+    },
   };
 }
 
 /** The whole drawing option of a chart kind for its data. */
-export function chartOption(kind: ChartKind, data: ChartData): EChartsOption {
+export function chartOption(kind: ChartKind, data: ChartData): ChartOption {
   return kind === "ring" ? ringOption(data as RingChartData) : areaOption(data as AreaChartData);
-}
-
-/**
- * Fits the ring into a canvas of the given size: the outer radius leaves room for the
- * labels left of the legend, the inner one lies 20 px inside it.
- */
-export function sizeRing(option: EChartsOption, width: number, height: number): EChartsOption {
-  const series = option.series as PieSeriesOption[] | undefined;
-  if (!series?.length || series[0].type !== "pie") return option;
-  const outer = Math.max(RING_WIDTH_PX + 4, Math.floor(Math.min(width * RING_CENTRE_X - RING_LABEL_ROOM_PX, height / 2 - RING_LABEL_ROOM_Y_PX)));
-  return { ...option, series: [{ ...series[0], radius: [outer - RING_WIDTH_PX, outer] }, ...series.slice(1)] };
 }

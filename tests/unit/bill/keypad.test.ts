@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { calculateResult, hasOperator, pressKey } from "@/utils/keypad";
+import { calculateResult, hasOperator, keyOfTap, pressKey } from "@/utils/keypad";
 import UniKey from "@/components/uni-key/uni-key.vue";
 import { mountPage } from "../../support/mountPage";
 
@@ -97,5 +97,18 @@ describe("the keypad component", () => {
     expect(wrapper.find(".keypad__date-text").text()).toBe("2026-05-03");
     await wrapper.find("picker").trigger("change", { detail: { value: "2026-04-30" } });
     expect(wrapper.emitted("changeTime")).toEqual([["2026-04-30"]]);
+  });
+});
+
+describe("the key of a tap", () => {
+  it.each([
+    ["a key", { target: { dataset: { key: "7" } } }, "7"],
+    ["删除", { target: { dataset: { key: "删除" } } }, "删除"],
+    ["the gap between keys", { target: { dataset: {} } }, null],
+    ["an empty data-key", { target: { dataset: { key: "" } } }, null],
+    ["no target", {}, null],
+    ["no event", null, null],
+  ])("%s", (_, event, key) => {
+    expect(keyOfTap(event)).toBe(key);
   });
 });

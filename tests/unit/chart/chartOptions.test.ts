@@ -1,15 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { LineSeriesOption, PieSeriesOption } from "echarts";
 import UniChart from "@/components/uni-chart/uni-chart.vue";
-import {
-  AREA_COLOR,
-  RING_COLORS,
-  RING_WIDTH_PX,
-  chartOption,
-  sizeRing,
-  type AreaChartData,
-  type RingChartData,
-} from "@/utils/chart/chartOptions";
+import { AREA_COLOR, RING_COLORS, RING_WIDTH_PX, chartOption, type AreaChartData, type RingChartData } from "@/utils/chart/chartOptions";
 import { mountPage } from "../../support/mountPage";
 
 const ring: RingChartData = { series: [{ data: [{ name: "餐饮", value: 30 }, { name: "交通", value: 12.5 }] }] };
@@ -18,25 +9,34 @@ const area: AreaChartData = { categories: ["1", "2", "3"], series: [{ name: "日
 describe("chart options", () => {
   it("a ring: the nine colours in order, legend at the right, labels shown, no tooltip box, 1000 ms ease-out", () => {
     const option = chartOption("ring", ring);
-    const series = (option.series as PieSeriesOption[])[0];
+    expect(option.type).toBe("ring");
     expect(option.color).toEqual(["#1890FF", "#91CB74", "#FAC858", "#EE6666", "#73C0DE", "#3CA272", "#FC8452", "#9A60B4", "#ea7ccc"]);
-    expect(option.legend).toMatchObject({ orient: "vertical", right: 10, top: "middle", itemGap: 10, textStyle: { fontSize: 13, lineHeight: 25 } });
-    expect(option.tooltip).toEqual({ show: false });
-    expect([option.animationDuration, option.animationEasing]).toEqual([1000, "cubicOut"]);
-    expect(series).toMatchObject({ type: "pie", label: { show: true }, emphasis: { scale: true, scaleSize: 10, itemStyle: { opacity: 0.5 } } });
-    expect(series.data).toEqual([{ name: "餐饮", value: 30 }, { name: "交通", value: 12.5 }]);
+    expect(option.legend).toEqual({ show: true, position: "right", float: "center", lineHeight: 25, fontSize: 13, itemGap: 10 });
+    expect(option.extra.tooltip).toEqual({ showBox: false });
+    expect([option.animation, option.duration, option.timing]).toEqual([true, 1000, "easeOut"]);
+    expect([option.dataLabel, option.rotate]).toEqual([true, false]);
+    expect(option.extra.ring).toMatchObject({ activeRadius: 10, activeOpacity: 0.5, border: false, centerColor: "#FFFFFF" });
+    expect(option.series[0].data).toEqual([{ name: "餐饮", value: 30 }, { name: "交通", value: 12.5 }]);
+  });
+
+  it("the ring is 20 px wide whatever the canvas", () => {
+    expect(chartOption("ring", ring).extra.ring.ringWidth).toBe(RING_WIDTH_PX);
+    expect(RING_WIDTH_PX).toBe(20);
   });
 
   it("an area: one yellow curved series without points or labels, hidden y axis and legend, dark tooltip", () => {
     const option = chartOption("area", area);
-    const series = (option.series as LineSeriesOption[])[0];
+    expect(option.type).toBe("area");
     expect(option.color).toEqual([AREA_COLOR]);
-    expect(series).toMatchObject({ type: "line", name: "日", smooth: true, showSymbol: false, lineStyle: { width: 2 }, areaStyle: { opacity: 0.3 } });
-    expect(series.data).toEqual([0, 8.5, 2]);
-    expect(option.xAxis).toMatchObject({ data: ["1", "2", "3"], axisLine: { show: false }, splitLine: { show: false } });
-    expect(option.yAxis).toMatchObject({ show: false });
+    expect(option.series).toEqual([{ name: "日", data: [0, 8.5, 2] }]);
+    expect(option.categories).toEqual(["1", "2", "3"]);
+    expect([option.dataLabel, option.dataPointShape]).toEqual([false, false]);
+    expect(option.extra.area).toMatchObject({ type: "curve", opacity: 0.3, width: 2, gradient: true });
+    expect(option.xAxis).toMatchObject({ disableGrid: true, axisLine: false, fontSize: 13 });
+    expect(option.yAxis).toMatchObject({ disabled: true, disableGrid: true });
     expect(option.legend).toEqual({ show: false });
-    expect(option.tooltip).toMatchObject({ backgroundColor: "rgba(0, 0, 0, 0.7)", borderRadius: 4, textStyle: { color: "#e5c44e" } });
+    expect(option.extra.tooltip).toMatchObject({ showBox: true, showArrow: false, bgColor: "#000000", bgOpacity: 0.7, borderRadius: 4, fontColor: "#e5c44e" });
+    expect([option.animation, option.duration, option.timing]).toEqual([true, 1000, "easeOut"]);
   });
 
   it.each([
@@ -48,33 +48,17 @@ describe("chart options", () => {
   });
 
   it("an area of one value marks it with a point, since one value draws no line", () => {
-    const one = (chartOption("area", { categories: ["2027-01"], series: [{ name: "月", data: [1050] }] }).series as LineSeriesOption[])[0];
-    expect(one).toMatchObject({ showSymbol: true, symbol: "circle", symbolSize: 8, data: [1050] });
-    expect((chartOption("area", area).series as LineSeriesOption[])[0]).toMatchObject({ showSymbol: false, symbol: "none" });
+    const one = chartOption("area", { categories: ["2027-01"], series: [{ name: "月", data: [1050] }] });
+    expect(one).toMatchObject({ dataPointShape: true, series: [{ data: [1050] }] });
+    expect(chartOption("area", area).dataPointShape).toBe(false);
   });
 
   it("values that are no numbers are drawn as 0", () => {
     const option = chartOption("area", { categories: ["1", "2"], series: [{ name: "月", data: [Number.NaN, "3" as unknown as number] }] });
-    expect((option.series as LineSeriesOption[])[0].data).toEqual([0, 3]);
+    expect(option.series[0].data).toEqual([0, 3]);
+    const rung = chartOption("ring", { series: [{ data: [{ name: "餐饮", value: "x" as unknown as number }] }] });
+    expect(rung.series[0].data).toEqual([{ name: "餐饮", value: 0 }]);
   });
-
-  it.each([
-    [390, 250],
-    [412, 300],
-    [320, 180],
-    [100, 60],
-  ])("the ring stays 20 px wide and clear of the edges on a %i × %i canvas", (width, height) => {
-    const [inner, outer] = (sizeRing(chartOption("ring", ring), width, height).series as PieSeriesOption[])[0].radius as number[];
-    expect(outer - inner).toBe(RING_WIDTH_PX);
-    expect(inner).toBeGreaterThan(0);
-    expect(outer).toBeLessThanOrEqual(Math.max(RING_WIDTH_PX + 4, height / 2));
-  });
-
-  it("an area option is not resized", () => {
-    const option = chartOption("area", area);
-    expect(sizeRing(option, 390, 250)).toBe(option);
-  });
-
 });
 
 describe("uni-chart", () => {

@@ -1,3 +1,4 @@
+import { flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defineComponent, h } from "vue";
 import BillMsg from "@/pageHome/billMsg.vue";
@@ -51,10 +52,17 @@ afterEach(() => {
   forgetSystemInfo();
 });
 
+/** Both charts tell of their first frame, as their view layer does once it has drawn. */
+async function chartsDrawn(wrapper: ReturnType<typeof mountPage>["wrapper"]) {
+  for (const chart of wrapper.findAllComponents(UniChart)) chart.vm.$emit("drawn");
+  await flushPromises();
+}
+
 async function openReport(query: Record<string, string>, answer: Route) {
   serve({ "bill/getBillStat": answer, "bill/getYearBillStat": answer });
   const mounted = mountPage(BillMsg, { global: { components } });
   await mounted.fire("onLoad", query);
+  await chartsDrawn(mounted.wrapper);
   return mounted;
 }
 
@@ -93,6 +101,8 @@ describe("month and year report", () => {
     const { wrapper, vm } = await openReport({ time: "2026", book_id: "7" }, () => reply(200, stats()));
     await wrapper.findAll(".report__tab")[1].trigger("tap");
     await vi.waitFor(() => expect(sentTo("bill/getYearBillStat")).toHaveLength(2));
+    await flushPromises();
+    await chartsDrawn(wrapper);
     expect(sentTo("bill/getYearBillStat").map((r) => [r.data.type, r.data.bill_year])).toEqual([[1, "2026"], [2, "2026"]]);
     expect(wrapper.find(".report__heading").text()).toBe("2026");
     expect(wrapper.find(".summary__balance").text().replace(/\s+/g, "")).toBe("本年结余￥4839.50");
@@ -121,7 +131,26 @@ describe("month and year report", () => {
     expect(wrapper.find(".summary__savings").exists()).toBe(true);
     expect(wrapper.findAll(".card__title")).toHaveLength(0);
     await wrapper.findAll(".report__tab")[1].trigger("tap");
-    await vi.waitFor(() => expect(texts(wrapper, ".card__title")).toEqual(["收入分类构成", "单笔收入排行", "收入趋势"]));
+    await vi.waitFor(async () => {
+      await chartsDrawn(wrapper);
+      expect(texts(wrapper, ".card__title")).toEqual(["收入分类构成", "单笔收入排行", "收入趋势"]);
+    });
+  });
+
+  it("the ranking lists come once both charts have drawn their first frame", async () => {
+    serve({ "bill/getBillStat": () => reply(200, stats()) });
+    const { wrapper, fire } = mountPage(BillMsg, { global: { components } });
+    await fire("onLoad", { time: "2026-3-01", book_id: "7" });
+    expect(texts(wrapper, ".card__title")).toEqual(["支出分类构成", "支出趋势"]);
+    expect(wrapper.findAll(".rank-row")).toHaveLength(0);
+    const [ring, trend] = wrapper.findAllComponents(UniChart);
+    ring.vm.$emit("drawn");
+    await flushPromises();
+    expect(wrapper.findAll(".rank-row")).toHaveLength(0);
+    trend.vm.$emit("drawn");
+    await flushPromises();
+    expect(texts(wrapper, ".card__title")).toEqual(["支出分类构成", "单笔支出排行", "支出趋势"]);
+    expect(wrapper.findAll(".rank-row")).toHaveLength(4);
   });
 
   it("shows nothing before the first reply, and a refusal leaves the page as it was", async () => {
