@@ -31,9 +31,9 @@ describe("a guide picture", () => {
     const { host: guide, opened, overlays } = host();
     const shortcut = tab({ id: 1, name: "记一笔" });
     expect(openImageGuide(guide, " https://h/back.png ", getTriggerCard("backTap", t)!.buttons[0], shortcut)).toBe(true);
-    const [navigation] = fake.state.navigations;
-    expect(navigation.url.startsWith("/pages/fast/shortcutGuideImage?")).toBe(true);
-    expect(decodeURIComponent(navigation.url)).toContain("轻敲背面教程");
+    const url = String(fake.state.navigations[0]?.url);
+    expect(url.startsWith("/pages/fast/shortcutGuideImage?")).toBe(true);
+    expect(decodeURIComponent(url)).toContain("轻敲背面教程");
     expect(overlays).toEqual([]);
     expect(opened).toEqual([{ type: "image-guide", url: "https://h/back.png", shortcut, result: { code: 200, success: true, msg: t("shortcutGuide.openedImageGuide"), url: "https://h/back.png" } }]);
   });
