@@ -60,6 +60,15 @@ export function sendBody(message: ChatMessage, bookId: unknown, assetId: unknown
   };
 }
 
+/** A bill card's bill as its row draws it; an empty record when the card has none. */
+export function billOf(card: ChatMessage): BillRecord {
+  return (card.message ?? {}) as BillRecord;
+}
+
+export function summaryOf(card: ChatMessage): SummaryContent {
+  return (card.message ?? {}) as SummaryContent;
+}
+
 /** The bill of a card, as the entry page edits it: the bill's own id, its account, ledger and category. */
 export function billFromCard(card: ChatMessage): BillRecord {
   const bill = { ...(card.message as BillRecord) };

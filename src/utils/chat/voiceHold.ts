@@ -24,3 +24,68 @@ export function voiceTextOf(data: { text?: unknown; result?: unknown } | null | 
   const text = data?.text ?? data?.result;
   return text === undefined || text === null ? "" : String(text);
 }
+
+export type HoldStep = "start" | "cancel" | "finish";
+
+export interface HoldHooks {
+  /** The state the hold button shows; null when nothing is held. */
+  show(state: HoldState | null): void;
+  /** What the recorder is told. */
+  step(step: HoldStep): void;
+}
+
+/** One hold of the talk button: a press starts, sliding up enters the cancel zone, the release sends or cancels. */
+export class HoldToTalk {
+  private state: HoldState | null = null;
+  private startY = 0;
+  private resetTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly hooks: HoldHooks) {}
+
+  private set(state: HoldState | null): void {
+    this.state = state;
+    this.hooks.show(state);
+  }
+
+  press(y: number): void {
+    this.clearReset();
+    this.startY = y;
+    this.set(1);
+    this.hooks.step("start");
+  }
+
+  move(y: number): void {
+    if (this.state) this.set(holdStateAt(this.startY, y));
+  }
+
+  /** A release in the cancel zone cancels; elsewhere it sends, and "完成" shows for a moment. */
+  release(): void {
+    if (!this.state) return;
+    if (this.state === 2) {
+      this.hooks.step("cancel");
+      this.reset();
+      return;
+    }
+    this.set(3);
+    this.hooks.step("finish");
+    this.resetTimer = setTimeout(() => this.reset(), FINISHED_SHOWN_MS);
+  }
+
+  /** The system took the touch away: the recording is cancelled. */
+  cancel(): void {
+    if (!this.state) return;
+    this.hooks.step("cancel");
+    this.reset();
+  }
+
+  reset(): void {
+    this.clearReset();
+    this.set(null);
+    this.startY = 0;
+  }
+
+  clearReset(): void {
+    if (this.resetTimer) clearTimeout(this.resetTimer);
+    this.resetTimer = null;
+  }
+}

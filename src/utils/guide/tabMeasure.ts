@@ -28,3 +28,33 @@ export function measuredTabScroll(viewport: LaidOutRect | null | undefined, stri
   const centre = current + num(tab?.left) + tabWidth / 2 - (viewportLeft + viewportWidth / 2);
   return { overflow, scrollLeft: Math.round(Math.min(Math.max(centre, 0), stripWidth - viewportWidth)) };
 }
+
+export interface TabStripRects {
+  viewport: LaidOutRect | null;
+  strip: LaidOutRect | null;
+  tabs: LaidOutRect[];
+}
+
+export interface TabStripSelectors {
+  viewport: string;
+  strip: string;
+  tab: string;
+}
+
+/** Asks the layout for the strip's rectangles inside `component`; null at once when no query can be made there. */
+export function queryTabStrip(component: unknown, selectors: TabStripSelectors, done: (rects: TabStripRects | null) => void): void {
+  let query: UniApp.SelectorQuery;
+  try {
+    query = uni.createSelectorQuery().in(component);
+  } catch {
+    done(null);
+    return;
+  }
+  query.select(selectors.viewport).boundingClientRect();
+  query.select(selectors.strip).boundingClientRect();
+  query.selectAll(selectors.tab).boundingClientRect();
+  query.exec((answer: unknown) => {
+    const [viewport, strip, tabs] = (Array.isArray(answer) ? answer : []) as [LaidOutRect | null, LaidOutRect | null, LaidOutRect[] | null];
+    done({ viewport: viewport ?? null, strip: strip ?? null, tabs: Array.isArray(tabs) ? tabs : [] });
+  });
+}
