@@ -3,8 +3,8 @@ import App from "./App.vue";
 import store from "./store";
 import globalMixins, { LIST_PAGE_SIZE } from "./mixins/globalMixins";
 import "./platform/fakeNativeForTests";
-import { watchToasts } from "./utils/toastClock";
-import { fitToasts } from "./utils/toastFit";
+import { watchToasts } from "./utils/app/toastClock";
+import { fitToasts } from "./utils/app/toastFit";
 import { prefetchHome } from "./utils/bill/homePrefetch";
 
 // The home list is asked for while the rest of the app starts.

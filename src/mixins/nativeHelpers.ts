@@ -1,9 +1,9 @@
 // The global mixin's helpers that reach the native plugins.
 import { apiPath, bookGetList, oauthTbappredirect, PATHS, widgetShortcut } from "@/utils/api";
-import { syncAfterBillChange } from "@/utils/billChangeSync";
+import { syncAfterBillChange } from "@/utils/native/billChangeSync";
 import { httpRequest, httpUpload } from "@/utils/http";
-import { currentPagePath, HOME_PAGE_URL, topPage } from "@/utils/pagePath";
-import { openEntryPage } from "@/utils/entryGate";
+import { currentPagePath, HOME_PAGE_URL, topPage } from "@/utils/page/pagePath";
+import { openEntryPage } from "@/utils/app/entryGate";
 import type { LaunchHost } from "@/utils/native/shortcutLaunch";
 import { withShortcutLaunch } from "@/utils/native/shortcutEntry";
 import type { AppStore } from "@/store";
@@ -57,9 +57,9 @@ function switchAndroid(host: NativeHost, enable: boolean): void {
 function openIosShortcut(): void {
   Promise.all([
     widgetShortcut({ isLoading: true }) as Promise<ApiReply<{ list?: Array<Record<string, unknown>> }>>,
-    import("@/platform/iosShortcutPlugin"),
+    import("@/utils/native/shortcutInstaller"),
   ])
-    .then(([reply, { openIosShortcutInstaller }]) => {
+    .then(([reply, { openShortcutInstaller }]) => {
       const list = Array.isArray(reply?.data?.list) ? reply.data.list : [];
       const entry = list.find((item) => String(item?.click_path ?? "").trim() !== "");
       if (!entry) {
@@ -67,7 +67,7 @@ function openIosShortcut(): void {
         return;
       }
       try {
-        openIosShortcutInstaller({ ...entry, url: String(entry.click_path).trim() }, (answer) => {
+        openShortcutInstaller({ ...entry, url: String(entry.click_path).trim() }, (answer) => {
           if (Number(answer?.code) === 200) return;
           uni.showModal({ title: "ios快捷指令回调", content: String(answer?.msg || "出错啦"), showCancel: false });
         });

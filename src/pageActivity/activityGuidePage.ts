@@ -5,7 +5,7 @@
 import { defineComponent, markRaw } from "vue";
 import type { ApiReply } from "@/types/records";
 import { widgetShortcut } from "@/utils/api";
-import { syncNativeConfig } from "@/utils/nativeConfigSync";
+import { syncNativeConfig } from "@/utils/native/nativeConfigSync";
 import {
   getShortcutIcon,
   replyShortcutList,

@@ -1,7 +1,7 @@
 // What the registration and reset forms share: the agreement box, the phone with
 // its SMS code and countdown, and the password with its show/hide eye.
 import { defineComponent } from "vue";
-import { canSubmitSmsForm, codeButtonText, passwordEye } from "@/utils/loginForms";
+import { canSubmitSmsForm, codeButtonText, passwordEye } from "@/utils/login/loginForms";
 
 export const smsForm = defineComponent({
   data() {

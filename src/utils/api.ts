@@ -2,8 +2,8 @@
 // named after its path, and the paths that single pages send themselves.
 import { settings } from "@/config/settings";
 import { httpRequest, httpUpload, type RequestBody } from "./http";
-import { syncAfterBillChange } from "./billChangeSync";
-import { systemInfo } from "./systemInfo";
+import { syncAfterBillChange } from "./native/billChangeSync";
+import { systemInfo } from "./app/systemInfo";
 
 let agreementUrls: string[] | null = null;
 

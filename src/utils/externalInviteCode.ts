@@ -2,7 +2,7 @@
 // arguments, stores it under "zqt_invite_code" and announces it under that name.
 import { canReadClipboard, readClipboard } from "@/platform/clipboard";
 import { getLaunchArguments, getPageAddressQuery, onNewIntent } from "@/platform/runtime";
-import { osName } from "@/utils/systemInfo";
+import { osName } from "@/utils/app/systemInfo";
 
 export const INVITE_CODE_KEY = "zqt_invite_code";
 export const DIRECT_KEYS = ["inviteCode", "invite_code", "shareCode", "share_code"] as const;

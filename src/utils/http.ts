@@ -1,8 +1,8 @@
 // The one request layer: every exchange with the app's server goes through here.
 import type { ApiReply } from "@/types/records";
-import { redact, redactSent } from "./redact";
-import { systemInfo } from "./systemInfo";
-import { toastTimeLeft } from "./toastClock";
+import { redact, redactSent } from "./app/redact";
+import { systemInfo } from "./app/systemInfo";
+import { toastTimeLeft } from "./app/toastClock";
 
 export type Method = "get" | "post";
 export type RequestBody = Record<string, unknown> & {

@@ -4,8 +4,8 @@
 // clears the badge and broadcasts it.
 import { getIosPlugin } from "@/platform/nativePlugins";
 import { setBadgeNumber } from "@/platform/runtime";
-import type { PushMessage } from "./nativeBridge/types";
-import { openEntryPage } from "./entryGate";
+import type { PushMessage } from "./native/bridge/types";
+import { openEntryPage } from "./app/entryGate";
 
 export const PUSH_EVENT = "umengPushMessage";
 export const PUSH_REPEAT_MS = 1200;

@@ -1,6 +1,6 @@
 // The saving-strategies panel's state on the device, written and read whole under one key.
 import { LEGACY_PLAN_ID, type CustomPlan, type CustomPlanForm } from "./strategyPlans";
-import type { NumberField } from "@/utils/limitedInput";
+import type { NumberField } from "@/utils/page/limitedInput";
 import type { ConvertedItem } from "./strategyTools";
 
 export const STRATEGY_STATE_KEY = "strategy_page_state_v1";

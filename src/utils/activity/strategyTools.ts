@@ -1,6 +1,6 @@
 // The salary converter, the 21-day check-in and the spending checklist: all worked out on the phone.
 import Big from "big.js";
-import type { NumberField } from "@/utils/limitedInput";
+import type { NumberField } from "@/utils/page/limitedInput";
 
 export interface ConvertedItem {
   id: string;

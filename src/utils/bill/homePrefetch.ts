@@ -2,9 +2,9 @@
 // stored session allows, instead of once the home page has been made and shown.
 // The home page takes the answers on its first show; an answer not taken soon is dropped.
 import { billGetList, bookGetList } from "@/utils/api";
-import type { PagedReply } from "@/utils/billPaging";
-import { osName } from "@/utils/systemInfo";
-import { HOME_PAGE_URL, normalizePagePath } from "@/utils/pagePath";
+import type { PagedReply } from "@/utils/bill/billPaging";
+import { osName } from "@/utils/app/systemInfo";
+import { HOME_PAGE_URL, normalizePagePath } from "@/utils/page/pagePath";
 
 export const HOME_PREFETCH_MAX_AGE_MS = 10000;
 

@@ -3,7 +3,8 @@
 // system opens a link it goes through the kit's own opener.
 import { settings } from "@/config/settings";
 import type { IosCallbackResult } from "@/platform/nativePlugins";
-import { openIosGuideVideo, openIosShortcutInstaller } from "@/platform/iosShortcutPlugin";
+import { openIosGuideVideo } from "@/platform/iosShortcutPlugin";
+import { openShortcutInstaller } from "@/utils/native/shortcutInstaller";
 import { openGuideURL, showGuideToast } from "./openers";
 import { ADD_LINK_EMPTY_TEXT, isVideoGuideButton, resolveButtonURL, VIDEO_EMPTY_TEXT, type TriggerButton } from "./triggerTexts";
 import { cleanText } from "./values";
@@ -74,7 +75,7 @@ export function openGuideLink(link: unknown, emptyText: string | undefined, entr
   }
   if (isIOS(host) && isShortcutShareLink(url)) {
     try {
-      openIosShortcutInstaller({ ...(entry ?? {}), url }, toastFailure(INSTALL_FAILED_TEXT));
+      openShortcutInstaller({ ...(entry ?? {}), url }, toastFailure(INSTALL_FAILED_TEXT));
       return;
     } catch {
       // no plugin or no installer: the system opens the link instead

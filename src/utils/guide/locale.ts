@@ -1,6 +1,6 @@
 // The kit's locale rules: every Chinese tag becomes "zh-Hans" or "zh-Hant", other tags
 // get the usual letter case, and the app's locale falls back to "zh-Hans".
-import { systemInfo } from "@/utils/systemInfo";
+import { systemInfo } from "@/utils/app/systemInfo";
 import { cleanText } from "./values";
 
 export const DEFAULT_GUIDE_LOCALE = "zh-Hans";

@@ -2,7 +2,7 @@
 // each reporting its outcome as a GuideActionResult in the caller's language.
 import { settings } from "@/config/settings";
 import { canOpenURL, isWebLink, openURL } from "@/platform/runtime";
-import { iosNativeBridge } from "@/utils/iosNativeBridge";
+import { iosNativeBridge } from "@/utils/native/iosNativeBridge";
 import { optionMessage, type GuideTextOptions } from "./resolveMessage";
 import { cleanText, textOrDefault, toFlag } from "./values";
 

@@ -1,7 +1,7 @@
 // The guide configuration from the iOS host: one load at a time for the whole app,
 // bounded by a time-out, every outcome turned into one ShortcutGuideConfig.
 import type { ShortcutItem } from "@/types/records";
-import { iosNativeBridge } from "@/utils/iosNativeBridge";
+import { iosNativeBridge } from "@/utils/native/iosNativeBridge";
 import { normalizeLocale } from "./locale";
 import { optionMessage, type GuideTextOptions } from "./resolveMessage";
 import { cleanText, finiteNumber, isRecord, numberOrDefault, pickText, toFlag, type PlainRecord } from "./values";

@@ -1,6 +1,6 @@
 // A guide page's tab strip at work: selection by tap or swipe, the timed content
 // switch and the centring of the selected tab, on the page's own state.
-import { systemInfo } from "@/utils/systemInfo";
+import { systemInfo } from "@/utils/app/systemInfo";
 import {
   clampTabIndex,
   clearShortcutPageAnimation,

@@ -1,6 +1,6 @@
 // The loan calculator's form: limits of its inputs, the checks before a calculation and
 // the figures the result panel shows beside the schedule.
-import type { NumberField } from "@/utils/limitedInput";
+import type { NumberField } from "@/utils/page/limitedInput";
 import { calculateCombineDetails, calculateSingleDetails, type LoanInputs, type RepaymentSchedule } from "./loanSchedule";
 
 export type LoanType = "business" | "fund" | "combine";

@@ -2,7 +2,7 @@
 // bridge lifecycle, the outside entries (invite codes, shortcuts, push, scan flag),
 // the native saves and the shake detector, each hook's steps in their fixed order.
 import { readInviteCodeFromClipboard, readInviteCodeFromLaunch, readInviteCodeFromPageAddress, resetClipboardRead } from "@/utils/externalInviteCode";
-import { appSyncLifecycle, saveOnShow, scheduleLaunchSync, syncUserInfoChange } from "@/utils/appNativeSync";
+import { appSyncLifecycle, saveOnShow, scheduleLaunchSync, syncUserInfoChange } from "@/utils/native/appNativeSync";
 import { getAndroidPlugin } from "@/platform/nativePlugins";
 import { stopShakeDetector } from "@/utils/native/shakeDetector";
 import { openEntryOnScanFlag, syncGlobalShake } from "@/utils/native/shakeToRecord";

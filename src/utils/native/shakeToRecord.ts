@@ -1,8 +1,8 @@
 // What a shake does for the App: it opens the entry page, never past a waiting lock
 // and never a second time over the entry page itself.
 import type { AppStore } from "@/store";
-import { openEntryPage } from "@/utils/entryGate";
-import { currentPagePath } from "@/utils/pagePath";
+import { openEntryPage } from "@/utils/app/entryGate";
+import { currentPagePath } from "@/utils/page/pagePath";
 import { startShakeDetector, stopShakeDetector } from "./shakeDetector";
 
 export const TALLY_ROUTE = "pageTally/index";

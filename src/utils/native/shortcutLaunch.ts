@@ -1,10 +1,10 @@
 // iOS home-screen quick actions, widget taps and links of the app's scheme: what a launch
 // asks for, and opening it once. The host tells its URL scheme; until it has done so in
 // this run any scheme is read.
-import type { IosHostConfig } from "@/utils/nativeBridge/types";
-import { HOST_CONFIG_STORAGE_KEY, normalizeHostConfig } from "@/utils/nativeBridge/core";
-import { cleanText, isPlainObject } from "@/utils/nativeBridge/values";
-import { openEntryPage } from "@/utils/entryGate";
+import type { IosHostConfig } from "@/utils/native/bridge/types";
+import { HOST_CONFIG_STORAGE_KEY, normalizeHostConfig } from "@/utils/native/bridge/core";
+import { cleanText, isPlainObject } from "@/utils/native/bridge/values";
+import { openEntryPage } from "@/utils/app/entryGate";
 import { pluginMethod, type IosCallback } from "@/platform/nativePlugins";
 import { getIosShortcutPlugin } from "@/platform/iosShortcutPlugin";
 import { getLauncher, getLaunchArguments, hasAppRuntime, onNewIntent } from "@/platform/runtime";

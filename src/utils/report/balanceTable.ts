@@ -1,6 +1,6 @@
 // Figures and links of the yearly balance tables.
-import { differenceOf } from "@/utils/amount";
-import { pageUrl } from "@/utils/pageUrl";
+import { differenceOf } from "@/utils/money/amount";
+import { pageUrl } from "@/utils/page/pageUrl";
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== "";
 

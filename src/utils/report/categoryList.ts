@@ -2,8 +2,8 @@
 // the window of rows to draw, found by binary search on those offsets.
 import Big from "big.js";
 import type { BillRecord } from "@/types/records";
-import { isAmountText } from "@/utils/amount";
-import { getTime } from "@/utils/date";
+import { isAmountText } from "@/utils/money/amount";
+import { getTime } from "@/utils/calendar/date";
 
 export const ROW_HEIGHT_RPX = 120;
 export const DAY_HEAD_HEIGHT_RPX = 72;

@@ -1,6 +1,6 @@
 // What the month and year report works out itself: balances, bar widths, the
 // sections it shows and the data of its two charts. Every figure is the server's.
-import { differenceOf } from "@/utils/amount";
+import { differenceOf } from "@/utils/money/amount";
 import type { AreaChartData, RingChartData } from "@/utils/chart/chartOptions";
 import type { ReportType } from "./reportPeriod";
 import type { BillStats, CategoryStat, RankedBill, TrendPoint } from "./types";

@@ -1,6 +1,6 @@
 // The period a report page shows, read from its `time`: at most four characters are a
 // year, anything longer a day of the month ("yyyy-M-01" reads as that month too).
-import { getTime } from "@/utils/date";
+import { getTime } from "@/utils/calendar/date";
 
 export type ReportType = 1 | 2;
 

@@ -1,6 +1,6 @@
 // The account settings rows and the checks of the profile, phone and password pages.
-import { hideMiddleDigits } from "@/utils/amount";
-import { CODE_MIN_LENGTH } from "@/utils/loginForms";
+import { hideMiddleDigits } from "@/utils/money/amount";
+import { CODE_MIN_LENGTH } from "@/utils/login/loginForms";
 import type { UserInfo } from "@/types/records";
 
 export interface AccountRow {

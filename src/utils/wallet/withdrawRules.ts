@@ -1,6 +1,6 @@
 // The withdraw page's rules: the checks in the order the user meets them, the
 // "all of it" amount and the count of today's withdrawals.
-import { getTime } from "@/utils/date";
+import { getTime } from "@/utils/calendar/date";
 import type { WithdrawRecord } from "./walletRecords";
 
 export const DAILY_WITHDRAW_LIMIT = 1000;

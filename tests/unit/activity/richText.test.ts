@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { linkPage, sanitizeRichText, tappedLink } from "@/utils/richText";
+import { linkPage, sanitizeRichText, tappedLink } from "@/utils/page/richText";
 
 describe("server HTML before the rich-text view", () => {
   it.each([

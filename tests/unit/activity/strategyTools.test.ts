@@ -16,7 +16,7 @@ import {
   wageText,
   WORK_TIME_LIMITS,
 } from "@/utils/activity/strategyTools";
-import { normalizeNumber, numberFieldText, readLimitedInput } from "@/utils/limitedInput";
+import { normalizeNumber, numberFieldText, readLimitedInput } from "@/utils/page/limitedInput";
 
 const wage = hourlyWage(6000, 5, 8);
 

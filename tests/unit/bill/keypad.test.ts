@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { calculateResult, hasOperator, keyOfTap, pressKey } from "@/utils/keypad";
+import { calculateResult, hasOperator, keyOfTap, pressKey } from "@/utils/bill/keypad";
 import UniKey from "@/components/uni-key/uni-key.vue";
 import { mountPage } from "../../support/mountPage";
 

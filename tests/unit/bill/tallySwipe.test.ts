@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sideAfterSwipe, touchPoint } from "@/utils/tallySwipe";
+import { sideAfterSwipe, touchPoint } from "@/utils/bill/tallySwipe";
 
 const start = { x: 300, y: 400, at: 10_000 };
 

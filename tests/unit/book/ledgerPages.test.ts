@@ -12,8 +12,8 @@ import UniDialoga from "@/components/uni-dialoga/uni-dialoga.vue";
 import UniDialogBookJoin from "@/components/uni-dialogBookJoin/uni-dialogBookJoin.vue";
 import UniBillTotal from "@/components/uni-billTotal/uni-billTotal.vue";
 import { IOS_PLUGIN_NAME, ANDROID_PLUGIN_NAME, registerNativePlugin } from "@/platform/nativePlugins";
-import { forgetSystemInfo } from "@/utils/systemInfo";
-import { getTime } from "@/utils/date";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
+import { getTime } from "@/utils/calendar/date";
 import { mountPage } from "../../support/mountPage";
 import { reply, type FakeReply, type FakeRequest } from "../../support/fakeUni";
 

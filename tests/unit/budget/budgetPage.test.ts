@@ -3,7 +3,7 @@ import { flushPromises } from "@vue/test-utils";
 import BudgetPage from "@/pageHome/budget.vue";
 import { reply, type FakeReply, type FakeRequest } from "../../support/fakeUni";
 import { mountPage } from "../../support/mountPage";
-import { getTime } from "@/utils/date";
+import { getTime } from "@/utils/calendar/date";
 
 const pathOf = (url: string) => url.replace(/^.*\/api\/v8\//, "");
 const sent = (path: string) => fake.state.requests.filter((r) => pathOf(r.url) === path);

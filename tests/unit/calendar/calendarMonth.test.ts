@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { calendarChange, daySums, daysInMonth, firstWeekday, getDayTotal, isOutside, monthCells, readBound } from "@/utils/bill/calendarMonth";
-import { lunarCellText, lunarDate } from "@/utils/bill/lunarDate";
+import { calendarChange, daySums, daysInMonth, firstWeekday, getDayTotal, isOutside, monthCells, readBound } from "@/utils/calendar/calendarMonth";
+import { lunarCellText, lunarDate } from "@/utils/calendar/lunarDate";
 
 describe("the month grid", () => {
   it("lays out a leap February that starts on a Thursday: four empty cells, then 1 to 29", () => {

@@ -5,7 +5,7 @@ import PrivacyPage from "@/pages/agreement/privacy.vue";
 import UniAgreement from "@/components/uni-agreement/uni-agreement.vue";
 import UniEmpty from "@/components/uni-empty/uni-empty.vue";
 import { baseConfig } from "@/utils/api";
-import { formatPolicyParagraph } from "@/utils/policyText";
+import { formatPolicyParagraph } from "@/utils/login/policyText";
 import { mountPage } from "../../support/mountPage";
 
 async function openAgreement(query: Record<string, string>) {

@@ -7,7 +7,7 @@ import {
   recordLockScreenBackground,
   showLockScreenIfNeeded,
   verifyLockScreenPassword,
-} from "@/utils/lockScreen";
+} from "@/utils/app/lockScreen";
 
 const stored = (key: string) => fake.uni.getStorageSync(key);
 const T0 = Date.UTC(2026, 4, 3, 9, 0, 0);

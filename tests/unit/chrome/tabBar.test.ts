@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { flushPromises } from "@vue/test-utils";
 import UniTabBar from "@/components/uni-tabBar/uni-tabBar.vue";
-import { forgetSystemInfo } from "@/utils/systemInfo";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
 import { reply } from "../../support/fakeUni";
 import { mountPage } from "../../support/mountPage";
 

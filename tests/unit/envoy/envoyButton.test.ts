@@ -3,7 +3,7 @@ import { defineComponent, h } from "vue";
 import { flushPromises } from "@vue/test-utils";
 import UniEnvoy from "@/components/uni-envoy/uni-envoy.vue";
 import { IOS_PLUGIN_NAME, registerNativePlugin } from "@/platform/nativePlugins";
-import { forgetSystemInfo } from "@/utils/systemInfo";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
 import { fakePlugin } from "../../support/fakePlugins";
 import { reply } from "../../support/fakeUni";
 import { mountPage } from "../../support/mountPage";

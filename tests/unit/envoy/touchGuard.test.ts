@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { holdUncancelableTouchMoves } from "@/utils/touchGuard";
+import { holdUncancelableTouchMoves } from "@/utils/page/touchGuard";
 
 function tree() {
   const root = document.createElement("div");

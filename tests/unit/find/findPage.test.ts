@@ -5,7 +5,7 @@ import FindPage from "@/pages/find/index.vue";
 import LockPassword from "@/components/LockPassword/LockPassword.vue";
 import { IOS_PLUGIN_NAME, registerNativePlugin } from "@/platform/nativePlugins";
 import { checkLockScreenPin } from "@/store/lockPin";
-import { forgetSystemInfo } from "@/utils/systemInfo";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
 import { mountPage } from "../../support/mountPage";
 import { reply, type FakeReply, type FakeRequest } from "../../support/fakeUni";
 import { answers, fakePlugin } from "../../support/fakePlugins";

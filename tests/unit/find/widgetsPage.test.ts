@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { defineComponent, h } from "vue";
 import WidgetsPage from "@/pageActivity/widgets.vue";
 import { ANDROID_PLUGIN_NAME, registerNativePlugin } from "@/platform/nativePlugins";
-import { forgetSystemInfo } from "@/utils/systemInfo";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
 import { mountPage } from "../../support/mountPage";
 import { fakePlugin } from "../../support/fakePlugins";
 

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { defineComponent, h, type Component } from "vue";
 import AutoBillingGuide from "@/pageActivity/autoBillingGuide.vue";
 import ShortcutGuide from "@/pageActivity/shortcutGuide.vue";
-import { forgetSystemInfo } from "@/utils/systemInfo";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
 import { mountPage } from "../../support/mountPage";
 
 const sync = vi.hoisted(() => ({ calls: [] as Array<[unknown, unknown]> }));
-vi.mock("@/utils/nativeConfigSync", () => ({
+vi.mock("@/utils/native/nativeConfigSync", () => ({
   syncNativeConfig: (page: unknown, options: unknown) => {
     sync.calls.push([page, options]);
     return Promise.reject(new Error("the page ignores how the sync ends"));

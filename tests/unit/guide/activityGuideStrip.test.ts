@@ -3,10 +3,10 @@ import { flushPromises } from "@vue/test-utils";
 import { defineComponent, h, nextTick, type Component } from "vue";
 import AutoBillingGuide from "@/pageActivity/autoBillingGuide.vue";
 import ShortcutGuide from "@/pageActivity/shortcutGuide.vue";
-import { forgetSystemInfo } from "@/utils/systemInfo";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
 import { mountPage } from "../../support/mountPage";
 
-vi.mock("@/utils/nativeConfigSync", () => ({ syncNativeConfig: () => Promise.resolve() }));
+vi.mock("@/utils/native/nativeConfigSync", () => ({ syncNativeConfig: () => Promise.resolve() }));
 
 const Header = defineComponent({ name: "uni-header", props: { titleMsg: Object }, render: () => h("view") });
 

@@ -4,7 +4,7 @@ import { h } from "vue";
 import ShortcutGuidePage from "@/components/ShortcutGuidePage/ShortcutGuidePage.vue";
 import GuideHostPage from "@/pages/fast/shortcutGuide.vue";
 import { IOS_PLUGIN_NAME, registerNativePlugin } from "@/platform/nativePlugins";
-import { forgetSystemInfo } from "@/utils/systemInfo";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
 import { mountPage } from "../../support/mountPage";
 import { answers, fakePlugin, type FakePlugin } from "../../support/fakePlugins";
 

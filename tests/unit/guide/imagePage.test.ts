@@ -4,7 +4,7 @@ import ShortcutGuideImagePage from "@/components/ShortcutGuideImagePage/Shortcut
 import ImageHostPage from "@/pages/fast/shortcutGuideImage.vue";
 import { IOS_PLUGIN_NAME, registerNativePlugin } from "@/platform/nativePlugins";
 import { decodeQueryValue } from "@/utils/guide/query";
-import { forgetSystemInfo } from "@/utils/systemInfo";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
 import { mountPage } from "../../support/mountPage";
 import { answers, fakePlugin } from "../../support/fakePlugins";
 

@@ -3,7 +3,7 @@ import { currentLocale, localeCandidates, normalizeLocale } from "@/utils/guide/
 import { GUIDE_MESSAGE_KEYS, SHORTCUT_GUIDE_MESSAGES } from "@/utils/guide/messages";
 import { fillPlaceholders, optionMessage, readMessage, resolveGuideMessage } from "@/utils/guide/resolveMessage";
 import { cleanText, numberOrDefault, pickText, textOrDefault, toFlag } from "@/utils/guide/values";
-import { forgetSystemInfo } from "@/utils/systemInfo";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
 
 describe("normalizeLocale", () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { IOS_PLUGIN_NAME, registerNativePlugin } from "@/platform/nativePlugins";
-import { forgetSystemInfo } from "@/utils/systemInfo";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
 import { openGuideURL, openGuideVideoURL, openShortcutLink, type GuideActionResult } from "@/utils/guide/openers";
 import { answers, fakePlugin } from "../../support/fakePlugins";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IOS_PLUGIN_NAME, registerNativePlugin } from "@/platform/nativePlugins";
-import { forgetSystemInfo } from "@/utils/systemInfo";
-import { iosNativeBridge } from "@/utils/iosNativeBridge";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
+import { iosNativeBridge } from "@/utils/native/iosNativeBridge";
 import {
   loadShortcutGuideConfig,
   normalizeShortcutGuideConfig,

@@ -4,7 +4,7 @@ import { flushPromises } from "@vue/test-utils";
 import HelpList from "@/pageHome/moneySavingList.vue";
 import HelpArticlePage from "@/pageHome/newDetails.vue";
 import { countText, filterArticles } from "@/utils/help/articles";
-import { linkPage, sanitizeRichText, tappedLink } from "@/utils/richText";
+import { linkPage, sanitizeRichText, tappedLink } from "@/utils/page/richText";
 import { mountPage } from "../../support/mountPage";
 import { reply } from "../../support/fakeUni";
 

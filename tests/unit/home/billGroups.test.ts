@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { BillRecord } from "@/types/records";
-import { groupBillsByDay, mergeDayTotals } from "@/utils/billGroups";
+import { groupBillsByDay, mergeDayTotals } from "@/utils/bill/billGroups";
 
 let nextId = 1;
 const bill = (bill_date: string, type: number, amount: unknown): BillRecord =>

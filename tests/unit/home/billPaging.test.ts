@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createPager, type PagedList, type PagedReply } from "@/utils/billPaging";
+import { createPager, type PagedList, type PagedReply } from "@/utils/bill/billPaging";
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 

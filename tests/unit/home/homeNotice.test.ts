@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatNoticeItem, marqueePassWidth, marqueeStep, noticeDetailText, noticeDisplayText } from "@/utils/homeNotice";
+import { formatNoticeItem, marqueePassWidth, marqueeStep, noticeDetailText, noticeDisplayText } from "@/utils/home/homeNotice";
 
 describe("notice texts", () => {
   it.each([

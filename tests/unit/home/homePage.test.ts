@@ -8,7 +8,7 @@ import UniEmpty from "@/components/uni-empty/uni-empty.vue";
 import UniAgreement from "@/components/uni-agreement/uni-agreement.vue";
 import { hashLockScreenPin } from "@/store/lockPin";
 import { HOME_PREFETCH_MAX_AGE_MS, prefetchHome } from "@/utils/bill/homePrefetch";
-import { forgetSystemInfo } from "@/utils/systemInfo";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
 import { mountPage } from "../../support/mountPage";
 import { reply, type FakeReply, type FakeRequest } from "../../support/fakeUni";
 

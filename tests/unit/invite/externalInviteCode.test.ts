@@ -24,7 +24,7 @@ let logs: string[];
 beforeEach(async () => {
   vi.resetModules();
   invite = await import("@/utils/externalInviteCode");
-  ({ forgetSystemInfo } = await import("@/utils/systemInfo"));
+  ({ forgetSystemInfo } = await import("@/utils/app/systemInfo"));
   platform.canRead = true;
   platform.launchArgs = "";
   platform.pageQuery = "";

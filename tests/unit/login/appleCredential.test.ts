@@ -6,7 +6,7 @@ vi.mock("@/platform/oauth", () => ({
   requestAppleUserInfo: () => (platform.userInfo instanceof Error ? Promise.reject(platform.userInfo) : Promise.resolve(platform.userInfo)),
 }));
 
-import { buildAppleCredential, requestAppleCredential } from "@/utils/appleCredential";
+import { buildAppleCredential, requestAppleCredential } from "@/utils/login/appleCredential";
 
 const EMPTY = {
   authorizationCode: "",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { canLogin, canSubmitSmsForm, codeButtonText, passwordEye, passwordLoginProblem, smsFormProblem } from "@/utils/loginForms";
+import { canLogin, canSubmitSmsForm, codeButtonText, passwordEye, passwordLoginProblem, smsFormProblem } from "@/utils/login/loginForms";
 
 describe("password sign-in checks, in order", () => {
   it.each([

@@ -55,13 +55,13 @@ mock("@/utils/externalInviteCode", async (original) =>
     resetClipboardRead: named("resetClipboardRead"),
   }),
 );
-mock("@/utils/lockScreen", async (original) =>
+mock("@/utils/app/lockScreen", async (original) =>
   recorded(await original<Record<string, unknown>>(), {
     handleLockScreenResume: (_args, answer) => `handleLockScreenResume → ${shown(answer)}`,
     recordLockScreenBackground: named("recordLockScreenBackground"),
   }),
 );
-mock("@/utils/appNativeSync", async (original) => {
+mock("@/utils/native/appNativeSync", async (original) => {
   const module = await original<Record<string, unknown> & { appSyncLifecycle: { onLaunch: Fn } }>();
   const lifecycle = recorded(module.appSyncLifecycle as unknown as Record<string, unknown>, { onLaunch: named("lifecycle onLaunch") });
   return {
@@ -72,7 +72,7 @@ mock("@/utils/appNativeSync", async (original) => {
     appSyncLifecycle: lifecycle,
   };
 });
-mock("@/utils/nativeConfigSync", async (original) =>
+mock("@/utils/native/nativeConfigSync", async (original) =>
   recorded(await original<Record<string, unknown>>(), {
     syncNativeConfig: (args) => `syncNativeConfig ${shown((args[1] as { reason?: string }).reason)}`,
     syncNativeBridgeByUserInfo: (args) => `syncNativeBridgeByUserInfo ${shown(args[1])}`,
@@ -106,7 +106,7 @@ let vm: AppVm;
 let store: AppStore;
 let ios: FakePlugin;
 let android: FakePlugin;
-let gate: typeof import("@/utils/entryGate");
+let gate: typeof import("@/utils/app/entryGate");
 let scanFlag = "";
 
 const PIN_RECORD = "pbkdf2-sha256$1$00$00";
@@ -143,7 +143,7 @@ async function freshRun(os: "ios" | "android", storage: Record<string, unknown>,
   });
   plugins.registerNativePlugin(os === "ios" ? plugins.IOS_PLUGIN_NAME : plugins.ANDROID_PLUGIN_NAME, os === "ios" ? ios.plugin : android.plugin);
   (await import("@/platform/runtime")).registerRuntimeStandIn(launch ?? null);
-  gate = await import("@/utils/entryGate");
+  gate = await import("@/utils/app/entryGate");
   store = (await import("@/store")).default;
   const { mountPage } = await import("../../support/mountPage");
   const App = (await import("@/App.vue")).default;

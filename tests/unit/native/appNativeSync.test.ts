@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reply } from "../../support/fakeUni";
 import { fakePlugin, type FakePlugin } from "../../support/fakePlugins";
 
-let glue: typeof import("@/utils/appNativeSync");
+let glue: typeof import("@/utils/native/appNativeSync");
 let ios: FakePlugin;
 let android: FakePlugin;
 
@@ -10,7 +10,7 @@ async function freshModules(os: string): Promise<void> {
   fake.state.systemInfo.osName = os;
   vi.resetModules();
   const plugins = await import("@/platform/nativePlugins");
-  glue = await import("@/utils/appNativeSync");
+  glue = await import("@/utils/native/appNativeSync");
   ios = fakePlugin({ savePluginConfig: true });
   android = fakePlugin({ savePluginConfig: true });
   plugins.registerNativePlugin(plugins.IOS_PLUGIN_NAME, ios.plugin);

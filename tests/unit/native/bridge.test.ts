@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { answers, fakePlugin, type FakePlugin } from "../../support/fakePlugins";
 
-type BridgeModule = typeof import("@/utils/iosNativeBridge");
+type BridgeModule = typeof import("@/utils/native/iosNativeBridge");
 type PluginsModule = typeof import("@/platform/nativePlugins");
 
 let bridge: BridgeModule["iosNativeBridge"];
@@ -12,7 +12,7 @@ async function freshModules(os = "ios"): Promise<void> {
   fake.state.systemInfo.platform = os;
   vi.resetModules();
   plugins = await import("@/platform/nativePlugins");
-  bridge = (await import("@/utils/iosNativeBridge")).iosNativeBridge;
+  bridge = (await import("@/utils/native/iosNativeBridge")).iosNativeBridge;
 }
 
 function iosPlugin(methods: Parameters<typeof fakePlugin>[0] = { savePluginConfig: true }): FakePlugin {

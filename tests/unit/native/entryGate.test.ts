@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppStore } from "@/store";
 import type { LaunchRuntime } from "@/utils/native/shortcutLaunch";
 
-let gate: typeof import("@/utils/entryGate");
+let gate: typeof import("@/utils/app/entryGate");
 let store: AppStore;
 let roads: Record<string, (path: string) => void>;
 
@@ -17,7 +17,7 @@ const quickAction = (path: string): LaunchRuntime => ({
 beforeEach(async () => {
   vi.resetModules();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  gate = await import("@/utils/entryGate");
+  gate = await import("@/utils/app/entryGate");
   store = (await import("@/store")).default;
   const push = await import("@/utils/umengPush");
   const launch = await import("@/utils/native/shortcutLaunch");

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlugin } from "../../support/fakePlugins";
 
-type BridgeModule = typeof import("@/utils/iosNativeBridge");
+type BridgeModule = typeof import("@/utils/native/iosNativeBridge");
 
 let bridge: BridgeModule["iosNativeBridge"];
 let pushHandler: (message: unknown) => void;
@@ -12,7 +12,7 @@ beforeEach(async () => {
   fake.state.systemInfo.osName = "ios";
   vi.resetModules();
   const plugins = await import("@/platform/nativePlugins");
-  bridge = (await import("@/utils/iosNativeBridge")).iosNativeBridge;
+  bridge = (await import("@/utils/native/iosNativeBridge")).iosNativeBridge;
   const ios = fakePlugin({
     onUmengPushMessage: (_options, handler) => void (pushHandler = handler as (message: unknown) => void),
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "vuex";
 import { fakePlugin, type FakePlugin } from "../../support/fakePlugins";
 
-type BridgeModule = typeof import("@/utils/iosNativeBridge");
+type BridgeModule = typeof import("@/utils/native/iosNativeBridge");
 
 let bridge: BridgeModule["iosNativeBridge"];
 let ios: FakePlugin;
@@ -12,7 +12,7 @@ beforeEach(async () => {
   fake.state.systemInfo.osName = "ios";
   vi.resetModules();
   const plugins = await import("@/platform/nativePlugins");
-  bridge = (await import("@/utils/iosNativeBridge")).iosNativeBridge;
+  bridge = (await import("@/utils/native/iosNativeBridge")).iosNativeBridge;
   ios = fakePlugin({ savePluginConfig: true });
   plugins.registerNativePlugin(plugins.IOS_PLUGIN_NAME, ios.plugin);
 });
@@ -119,7 +119,7 @@ describe("app sync lifecycle", () => {
   it("resolves not-ios on Android", async () => {
     fake.state.systemInfo.osName = "android";
     vi.resetModules();
-    const android = (await import("@/utils/iosNativeBridge")).iosNativeBridge;
+    const android = (await import("@/utils/native/iosNativeBridge")).iosNativeBridge;
     const launch = android.createAppSyncLifecycle().onLaunch({});
     await vi.advanceTimersByTimeAsync(800);
     expect(await launch).toEqual({ success: false, skipped: "not-ios", platform: "android" });
@@ -137,7 +137,7 @@ describe("sync mixin", () => {
     await vi.advanceTimersByTimeAsync(800);
     expect(saved().map((payload) => payload.userId)).toEqual(["9"]);
     const vm = wrapper.vm as unknown as { __iosNativeBridgeSync: (reason: string, options: unknown) => Promise<unknown> };
-    const { currentBridge } = await import("@/utils/nativeBridge/current");
+    const { currentBridge } = await import("@/utils/native/bridge/current");
     vi.spyOn(currentBridge(), "sync").mockRejectedValueOnce(new Error("storage full"));
     await expect(vm.__iosNativeBridgeSync("manual", {})).rejects.toThrow("storage full");
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reply, type FakeReply, type FakeRequest } from "../../support/fakeUni";
 import { fakePlugin, type FakePlugin } from "../../support/fakePlugins";
 
-type SyncModule = typeof import("@/utils/nativeConfigSync");
+type SyncModule = typeof import("@/utils/native/nativeConfigSync");
 type PluginsModule = typeof import("@/platform/nativePlugins");
 
 let sync: SyncModule;
@@ -30,7 +30,7 @@ async function freshModules(os: string): Promise<void> {
   fake.state.systemInfo.osName = os;
   vi.resetModules();
   plugins = await import("@/platform/nativePlugins");
-  sync = await import("@/utils/nativeConfigSync");
+  sync = await import("@/utils/native/nativeConfigSync");
   api = await import("@/utils/api");
   routes = {
     "widget/shortcut": () => reply(200, { list: [item(1), item(2)] }),

@@ -3,7 +3,7 @@ import { defineComponent, h } from "vue";
 import { mountPage } from "../../support/mountPage";
 import { answers, fakePlugin } from "../../support/fakePlugins";
 import { reply } from "../../support/fakeUni";
-import { forgetSystemInfo } from "@/utils/systemInfo";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
 import { ANDROID_PLUGIN_NAME, IOS_PLUGIN_NAME, registerNativePlugin } from "@/platform/nativePlugins";
 
 const Page = defineComponent({ render: () => h("view") });

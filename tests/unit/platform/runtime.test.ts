@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { followLink, isOpenableLink, isWebLink, openURL } from "@/platform/runtime";
-import { iosNativeBridge } from "@/utils/iosNativeBridge";
+import { iosNativeBridge } from "@/utils/native/iosNativeBridge";
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -7,7 +7,7 @@ import BillTypeMsg from "@/pageHome/billTypeMsg.vue";
 import UniChart from "@/components/uni-chart/uni-chart.vue";
 import UniEmpty from "@/components/uni-empty/uni-empty.vue";
 import UniList from "@/components/uni-list/uni-list.vue";
-import { forgetSystemInfo } from "@/utils/systemInfo";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
 import type { BillStats } from "@/utils/report/types";
 import { mountPage } from "../../support/mountPage";
 import { reply, type FakeReply, type FakeRequest } from "../../support/fakeUni";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, afterEach } from "vitest";
 import { BusinessError, httpRequest, httpUpload, logHttpError } from "@/utils/http";
-import { noteToastHidden, noteToastShown } from "@/utils/toastClock";
+import { noteToastHidden, noteToastShown } from "@/utils/app/toastClock";
 import { reply, type FakeReply } from "../../support/fakeUni";
 
 const URL = "http://127.0.0.1/api/v8/test/action";

@@ -4,7 +4,7 @@ import UserPage from "@/pages/user/index.vue";
 import { mountPage } from "../../support/mountPage";
 import { reply, type FakeReply, type FakeRequest } from "../../support/fakeUni";
 import { fakePlugin } from "../../support/fakePlugins";
-import { forgetSystemInfo } from "@/utils/systemInfo";
+import { forgetSystemInfo } from "@/utils/app/systemInfo";
 import { IOS_PLUGIN_NAME, registerNativePlugin } from "@/platform/nativePlugins";
 
 const TabBar = defineComponent({ name: "uni-tabBar", props: { tabBarI: Number }, render: () => h("view") });

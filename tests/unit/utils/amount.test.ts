@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { addAmounts, checkBillAmount, hideMiddleDigits, isAmountText, numUnit, toFixed2 } from "@/utils/amount";
+import { addAmounts, checkBillAmount, hideMiddleDigits, isAmountText, numUnit, toFixed2 } from "@/utils/money/amount";
 
 describe("toFixed2", () => {
   it.each([

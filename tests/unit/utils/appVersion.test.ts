@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { compareVersion } from "@/utils/appVersion";
+import { compareVersion } from "@/utils/app/appVersion";
 
 describe("compareVersion", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cssUrl, pictureStyle } from "@/utils/cssPicture";
+import { cssUrl, pictureStyle } from "@/utils/page/cssPicture";
 
 describe("pictures drawn as backgrounds", () => {
   it.each([

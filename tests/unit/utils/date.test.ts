@@ -1,5 +1,5 @@
 import { afterEach, describe, it, expect, vi } from "vitest";
-import { formatNumber, getTime, getWeekdayFn, readTime } from "@/utils/date";
+import { formatNumber, getTime, getWeekdayFn, readTime } from "@/utils/calendar/date";
 
 // Built in local time, so the expectations hold in any time zone.
 const MOMENT = new Date(2026, 4, 7, 9, 5, 3, 789);

@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { evaluateExpression, hasCalculationSymbol } from "@/utils/expression";
+import { evaluateExpression, hasCalculationSymbol } from "@/utils/bill/expression";
 
 describe("evaluateExpression", () => {
   it.each([

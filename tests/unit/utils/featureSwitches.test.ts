@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { getDigits } from "@/utils/featureSwitches";
+import { getDigits } from "@/utils/app/featureSwitches";
 
 describe("getDigits", () => {
   const status = { "1": 1203, "2": 45 };

@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { isValidMobile } from "@/utils/mobile";
+import { isValidMobile } from "@/utils/login/mobile";
 
 describe("isValidMobile", () => {
   it.each(["13812345678", "19900000000", "15000000000"])("accepts %s", (text) => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, it, expect, vi } from "vitest";
-import { KNOWN_PAGES, TAB_BAR_PAGES, navigateToPagePath, normalizePagePath, parsePagePath } from "@/utils/pagePath";
+import { KNOWN_PAGES, TAB_BAR_PAGES, navigateToPagePath, normalizePagePath, parsePagePath } from "@/utils/page/pagePath";
 
 interface StackPage {
   route?: string;

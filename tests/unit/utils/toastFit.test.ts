@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fitToastText, textWidthEm } from "@/utils/toastFit";
+import { fitToastText, textWidthEm } from "@/utils/app/toastFit";
 
 describe("toasts that show their whole text", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getTime } from "@/utils/date";
+import { getTime } from "@/utils/calendar/date";
 import {
   countTodayWithdrawals,
   recordDay,

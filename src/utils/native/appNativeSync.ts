@@ -2,7 +2,7 @@
 // delayed iOS save after launch, the save on every later show, and the sync on
 // every change of the signed-in user.
 import { createAppSyncLifecycle } from "./appSyncLifecycle";
-import { stableStringify } from "./nativeBridge/values";
+import { stableStringify } from "./bridge/values";
 import { syncNativeBridgeByUserInfo, syncNativeConfig } from "./nativeConfigSync";
 
 export const LAUNCH_SYNC_DELAY_MS = 1200;

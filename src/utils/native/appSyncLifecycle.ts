@@ -2,9 +2,9 @@
 // read the store, and store watchers schedule a native save whenever the user,
 // the token or the app language changes.
 import type { ComponentOptions } from "vue";
-import { currentBridge, setupBridge } from "./nativeBridge/current";
-import type { NativeSyncResult } from "./nativeBridge/types";
-import { cleanText, deepMerge, firstText, holdsValue, isPlainObject, stableStringify, type PlainRecord } from "./nativeBridge/values";
+import { currentBridge, setupBridge } from "./bridge/current";
+import type { NativeSyncResult } from "./bridge/types";
+import { cleanText, deepMerge, firstText, holdsValue, isPlainObject, stableStringify, type PlainRecord } from "./bridge/values";
 
 export const LIFECYCLE_OPTION_KEYS = [
   "debug",

@@ -1,7 +1,7 @@
 // What every successful sign-in leaves on the device.
 import type { AppStore } from "@/store";
 import type { UserInfo } from "@/types/records";
-import { clearLockAfterRelogin } from "./lockScreen";
+import { clearLockAfterRelogin } from "../app/lockScreen";
 
 /** The home tab, where every sign-in ends. */
 export const HOME_PAGE = "/pages/index/index";

@@ -3,7 +3,7 @@
 // throwing or missing platform function.
 import { requireNativePlugin } from "@/platform/nativePlugins";
 import { canOpenURL, followLink, getLauncher, getLaunchArguments, onNewIntent, setBadgeNumber, type OpenResult } from "@/platform/runtime";
-import { systemInfo } from "@/utils/systemInfo";
+import { systemInfo } from "@/utils/app/systemInfo";
 import type { PlainRecord } from "./values";
 
 export type NavigationMode = "switchTab" | "navigateTo";

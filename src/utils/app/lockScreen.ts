@@ -1,7 +1,7 @@
 // The lock-screen rules: when the lock is active, when a time away re-arms it,
 // what a forgotten PIN does, and what a later sign-in clears.
 import type { AppStore } from "@/store";
-import { currentPagePath } from "./pagePath";
+import { currentPagePath } from "../page/pagePath";
 
 export const LOCK_SCREEN_BACKGROUND_KEY = "lockScreenBackgroundAt";
 export const LOCK_SCREEN_RELOGIN_KEY = "lockScreenReloginRequired";

@@ -2,9 +2,9 @@
 // every group shows the income and expense of its whole date. A page may hold only part
 // of a day, so the server's day sums win over the sums of the loaded rows.
 import type { BillRecord } from "@/types/records";
-import type { PagedReply } from "@/utils/billPaging";
-import { addAmounts, isAmountText, toFixed2 } from "@/utils/amount";
-import { getTime, getWeekdayFn } from "@/utils/date";
+import type { PagedReply } from "@/utils/bill/billPaging";
+import { addAmounts, isAmountText, toFixed2 } from "@/utils/money/amount";
+import { getTime, getWeekdayFn } from "@/utils/calendar/date";
 
 export interface DayGroup {
   /** "yyyy-MM-dd" of the group's bills. */

@@ -1,13 +1,13 @@
 // The app's bridge to the iOS plugin. Every operation forwards to the module's
 // current bridge, made from the defaults on first use.
 import { createAppSyncLifecycle, createSyncMixin } from "./appSyncLifecycle";
-import { BRIDGE_VERSION, DEFAULT_CONFIG } from "./nativeBridge/core";
-import { currentBridge, makeBridge, setupBridge, type Bridge } from "./nativeBridge/current";
-import { createIOSShortcutState } from "./nativeBridge/entryRouting";
+import { BRIDGE_VERSION, DEFAULT_CONFIG } from "./bridge/core";
+import { currentBridge, makeBridge, setupBridge, type Bridge } from "./bridge/current";
+import { createIOSShortcutState } from "./bridge/entryRouting";
 
-export type { Bridge } from "./nativeBridge/current";
-export type { IosHostConfig, NativeConfigPayload, NativeSyncResult, PushMessage, SkipReason } from "./nativeBridge/types";
-export { stableStringify } from "./nativeBridge/values";
+export type { Bridge } from "./bridge/current";
+export type { IosHostConfig, NativeConfigPayload, NativeSyncResult, PushMessage, SkipReason } from "./bridge/types";
+export { stableStringify } from "./bridge/values";
 
 type Forwarded = Omit<Bridge, "version" | "config" | "platform" | "state" | "setup" | "init">;
 

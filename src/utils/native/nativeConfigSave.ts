@@ -3,10 +3,10 @@
 // has its own plugin and its own debounce.
 import { settings } from "@/config/settings";
 import { ANDROID_PLUGIN_NAME, requireNativePlugin } from "@/platform/nativePlugins";
-import { osName } from "@/utils/systemInfo";
-import { currentBridge } from "./nativeBridge/current";
-import type { NativeConfigPayload, NativeSyncResult } from "./nativeBridge/types";
-import { cleanText, firstText, readOptions, unwrapToken, type PlainRecord } from "./nativeBridge/values";
+import { osName } from "@/utils/app/systemInfo";
+import { currentBridge } from "./bridge/current";
+import type { NativeConfigPayload, NativeSyncResult } from "./bridge/types";
+import { cleanText, firstText, readOptions, unwrapToken, type PlainRecord } from "./bridge/values";
 
 export const androidPluginName = ANDROID_PLUGIN_NAME;
 export const ANDROID_SAVE_DELAY_MS = 800;

@@ -1,6 +1,6 @@
 // Money texts: short forms, masking and two-decimal sums without float drift.
 import Big from "big.js";
-import { hasCalculationSymbol } from "@/utils/expression";
+import { hasCalculationSymbol } from "@/utils/bill/expression";
 
 const TEN_THOUSAND = 10000;
 const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;

@@ -1,6 +1,6 @@
 // What one bill row shows beside its category: the signed amount and the second line.
 import type { BillRecord } from "@/types/records";
-import { getTime, getWeekdayFn } from "@/utils/date";
+import { getTime, getWeekdayFn } from "@/utils/calendar/date";
 
 /** "- 25.00" for an expense, "+ 25.00" for any other type; a negative amount as it comes. */
 export function billRowAmount(bill: Partial<BillRecord>): string {

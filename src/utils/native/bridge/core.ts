@@ -2,7 +2,7 @@
 // record, saves it at once or debounced, and calls plugin methods by a logical
 // name. Every operation answers instead of throwing.
 import { IOS_PLUGIN_NAME } from "@/platform/nativePlugins";
-import { redact } from "@/utils/redact";
+import { redact } from "@/utils/app/redact";
 import { validateApiManifest, type ApiManifestCheck } from "./apiManifest";
 import { defaultPlatformHandle, type PlatformHandle } from "./platformHandle";
 import type {

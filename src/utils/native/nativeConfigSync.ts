@@ -3,11 +3,11 @@
 // may have changed), saved at once. Syncs of launch, show and user change that
 // start close together share one run.
 import type { ShortcutItem } from "@/types/records";
-import { systemInfo } from "@/utils/systemInfo";
-import { bookGetList, widgetShortcut } from "./api";
-import { REQUEST_TIMEOUT_MS } from "./http";
-import type { NativeSyncResult } from "./nativeBridge/types";
-import { cleanText, isPlainObject, readOptions, type PlainRecord } from "./nativeBridge/values";
+import { systemInfo } from "@/utils/app/systemInfo";
+import { bookGetList, widgetShortcut } from "../api";
+import { REQUEST_TIMEOUT_MS } from "../http";
+import type { NativeSyncResult } from "./bridge/types";
+import { cleanText, isPlainObject, readOptions, type PlainRecord } from "./bridge/values";
 import { buildNativeConfigPayload, recognitionAddresses, saveNativeConfig, scheduleNativeConfigSave } from "./nativeConfigSave";
 
 export * from "./nativeConfigSave";

@@ -2,7 +2,7 @@
 // shows it: only plain formatting survives; scripts, handlers and script links do not. A tapped
 // web link opens in the app's web-view page, never in place of the app.
 import { FilterXSS, getDefaultWhiteList } from "xss";
-import { isWebAddress } from "@/utils/agreementPage";
+import { isWebAddress } from "@/utils/login/agreementPage";
 
 const SAFE_LINK = /^(https?:\/\/|\/|#)/i;
 

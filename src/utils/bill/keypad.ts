@@ -1,6 +1,6 @@
 // The amount keypad's state machine: one key in, the new text and what to tell the user out.
 import Big from "big.js";
-import { evaluateExpression } from "@/utils/expression";
+import { evaluateExpression } from "@/utils/bill/expression";
 
 export const KEYPAD_OPERATORS = ["+", "-", "×", "÷"] as const;
 export type KeypadOperator = (typeof KEYPAD_OPERATORS)[number];

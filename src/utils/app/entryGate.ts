@@ -4,7 +4,7 @@
 // opens right after the right PIN, never above the card.
 import appStore, { type AppStore } from "@/store";
 import { isLockScreenActive, showHomeTab } from "./lockScreen";
-import { checkKnownPage, currentPagePath, navigateToPagePath, type PagePathNavigation } from "./pagePath";
+import { checkKnownPage, currentPagePath, navigateToPagePath, type PagePathNavigation } from "../page/pagePath";
 
 export interface DeferredEntry {
   valid: true;

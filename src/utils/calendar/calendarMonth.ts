@@ -1,8 +1,8 @@
 // The month grid of the bookkeeping calendar and the sums it shows per day.
 import type { BillRecord } from "@/types/records";
-import { addAmounts } from "@/utils/amount";
-import { billDateKey } from "@/utils/billGroups";
-import { formatNumber } from "@/utils/date";
+import { addAmounts } from "@/utils/money/amount";
+import { billDateKey } from "@/utils/bill/billGroups";
+import { formatNumber } from "@/utils/calendar/date";
 
 export interface DayParts {
   year: number;
