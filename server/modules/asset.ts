@@ -1,10 +1,10 @@
-import type { Db } from "../db";
-import { readId, requireById } from "../ids";
-import { formatCents, readCents } from "../money";
-import { publicImageUrl } from "../publicImages";
-import { Refusal, success } from "../reply";
-import { defineModule, type SignedInContext } from "../router";
-import { accountFlows, accountStarts, balancesAt, monthFlows, monthEnds } from "../assetFlows";
+import type { Db } from "../db/db";
+import { readId, requireById } from "../http/ids";
+import { formatCents, readCents } from "../bills/money";
+import { publicImageUrl } from "../files/publicImages";
+import { Refusal, success } from "../http/reply";
+import { defineModule, type SignedInContext } from "../http/router";
+import { accountFlows, accountStarts, balancesAt, monthFlows, monthEnds } from "../bills/assetFlows";
 import { isRealDate } from "./bill";
 
 interface AccountRow {

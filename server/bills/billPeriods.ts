@@ -1,6 +1,6 @@
 // Calendar periods of the reports: a month or a year, as bill_date bounds ("yyyy-MM-dd" text
 // sorts as the dates do), and the period before it.
-import { Refusal } from "./reply";
+import { Refusal } from "../http/reply";
 
 export interface Period {
   year: number;

@@ -1,7 +1,7 @@
 // The executor of scheduled bill plans: every due run of a running plan becomes a bill and a
 // log row, once per plan and run moment, in the order the runs fell due.
-import type { Db } from "./db";
-import type { Logger } from "./log";
+import type { Db } from "../db/db";
+import type { Logger } from "../http/log";
 import {
   firstRunFrom,
   localDateTime,
@@ -10,7 +10,7 @@ import {
   type CycleType,
   type EndType,
   type Schedule,
-} from "../src/utils/schedule/scheduleRules";
+} from "../../src/utils/schedule/scheduleRules";
 
 export const PLAN_RUNNING = 1;
 export const PLAN_PAUSED = 2;

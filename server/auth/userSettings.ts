@@ -1,5 +1,5 @@
-import type { Db } from "./db";
-import { Refusal } from "./reply";
+import type { Db } from "../db/db";
+import { Refusal } from "../http/reply";
 
 export const DEFAULT_MONTH_START_DAY = 1;
 export const MAX_MONTH_START_DAY = 28;

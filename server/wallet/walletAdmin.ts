@@ -2,10 +2,10 @@
 // withdrawals under review and moves one on. Run beside or without the server:
 //   npm run wallet -- pending
 //   npm run wallet -- set <out_bill_no> <status>   (1 转账中, 2 已拒绝, 3 已到账, 4 转账失败)
-import { loadConfig } from "./config";
-import { openDatabase } from "./db";
-import { formatCents } from "./money";
-import { Refusal } from "./reply";
+import { loadConfig } from "../config";
+import { openDatabase } from "../db/db";
+import { formatCents } from "../bills/money";
+import { Refusal } from "../http/reply";
 import { setWithdrawalStatus } from "./withdrawals";
 
 const [command, outBillNo, status] = process.argv.slice(2);

@@ -2,13 +2,13 @@ import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
-import type { Config } from "./config";
-import { EXPORT_PREFIX, exportsDir } from "./billExport";
-import { ensureDir } from "./db";
+import type { Config } from "../config";
+import { EXPORT_PREFIX, exportsDir } from "../bills/billExport";
+import { ensureDir } from "../db/db";
 import { uploadsDir } from "./uploads";
 
 /** The app's own server-side pictures (empty states and the like). */
-export const PUBLIC_IMAGES_DIR = path.join(__dirname, "public/image/zqt");
+export const PUBLIC_IMAGES_DIR = path.join(__dirname, "../public/image/zqt");
 
 export const FLAGS_DIR = path.join(path.dirname(require.resolve("flag-icons/package.json")), "flags");
 

@@ -3,8 +3,8 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import type { Config } from "./config";
-import type { Db } from "./db";
+import type { Config } from "../config";
+import type { Db } from "../db/db";
 
 /** Finished files are kept this long, then removed at a later export. */
 export const EXPORT_KEEP_MS = 24 * 60 * 60 * 1000;

@@ -1,15 +1,15 @@
 import fastifyFormbody from "@fastify/formbody";
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
-import type { Config } from "./config";
-import { openDatabase, type Db } from "./db";
-import { registerAgreementPages } from "./agreement";
-import { registerExchangeRates } from "./exchangeRates";
+import type { Config } from "../config";
+import { openDatabase, type Db } from "../db/db";
+import { registerAgreementPages } from "../home/agreement";
+import { registerExchangeRates } from "../external/exchangeRates";
 import { consoleLogger, type Logger } from "./log";
-import { apiModules } from "./modules";
+import { apiModules } from "../modules";
 import { refused, serverError } from "./reply";
 import { createRegistry, registerApiRoutes, type ApiModule, type Services } from "./router";
-import { isAppBuilt, registerStaticFiles } from "./staticFiles";
+import { isAppBuilt, registerStaticFiles } from "../files/staticFiles";
 
 declare module "fastify" {
   interface FastifyInstance {

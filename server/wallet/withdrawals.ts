@@ -1,7 +1,7 @@
 import crypto from "node:crypto";
-import type { Db } from "./db";
+import type { Db } from "../db/db";
 import { localDayKey } from "./localDay";
-import { Refusal } from "./reply";
+import { Refusal } from "../http/reply";
 import { creditWallet, walletBalanceCents } from "./wallet";
 
 export const DAILY_WITHDRAW_LIMIT_CENTS = 100_000;

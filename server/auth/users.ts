@@ -1,5 +1,5 @@
-import type { Db } from "./db";
-import { rowCache } from "./rowCache";
+import type { Db } from "../db/db";
+import { rowCache } from "../db/rowCache";
 import { openSession, sessionUserId } from "./sessions";
 
 export interface UserRow {

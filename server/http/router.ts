@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { Config } from "./config";
-import type { Db } from "./db";
+import type { Config } from "../config";
+import type { Db } from "../db/db";
 import type { Logger } from "./log";
 import { ok, Refusal, refused, serverError, sessionEnded, type ApiReply } from "./reply";
 import { readInput, type Fields, type UploadedFile } from "./requestInput";
-import { findUserByToken, type UserCreatedHook, type UserRow } from "./users";
+import { findUserByToken, type UserCreatedHook, type UserRow } from "../auth/users";
 
 /** What every action and test route can reach. */
 export interface Services {

@@ -1,7 +1,7 @@
 // The home page's banners and notices, which the operator keeps (see homeAdmin.ts);
 // `home/banner` shows the ones switched on.
-import type { Db } from "./db";
-import { Refusal } from "./reply";
+import type { Db } from "../db/db";
+import { Refusal } from "../http/reply";
 
 export interface BannerInput {
   image: string;

@@ -4,8 +4,8 @@
 //   npm run home -- notice add <text> [--weigh N]
 //   npm run home -- banner off <id> | notice off <id>
 import { parseArgs } from "node:util";
-import { loadConfig } from "./config";
-import { openDatabase } from "./db";
+import { loadConfig } from "../config";
+import { openDatabase } from "../db/db";
 import {
   addBanner,
   addNotice,
@@ -16,7 +16,7 @@ import {
   type BannerRecord,
   type NoticeRecord,
 } from "./homeContent";
-import { Refusal } from "./reply";
+import { Refusal } from "../http/reply";
 
 const USAGE = [
   "usage: npm run home -- banner list | notice list",

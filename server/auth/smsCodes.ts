@@ -1,6 +1,6 @@
 import crypto from "node:crypto";
-import type { Db } from "./db";
-import { Refusal } from "./reply";
+import type { Db } from "../db/db";
+import { Refusal } from "../http/reply";
 
 export const SMS_EVENTS = ["bindmobile", "resetpwd", "register", "changemobile"] as const;
 export type SmsEvent = (typeof SMS_EVENTS)[number];

@@ -1,9 +1,9 @@
 // Asks an OpenAI-compatible picture model to write a bill picture (receipt, payment
 // screen) as one bookkeeping sentence, which the server's own text reader then reads.
-import { readBills, type ReadBill } from "./billReader";
-import type { RecognitionBackend } from "./config";
-import type { Logger } from "./log";
-import { Refusal } from "./reply";
+import { readBills, type ReadBill } from "../bills/billReader";
+import type { RecognitionBackend } from "../config";
+import type { Logger } from "../http/log";
+import { Refusal } from "../http/reply";
 
 export const NOT_CONFIGURED = "图片识别服务未配置";
 export const SERVICE_FAILED = "图片识别服务暂时不可用，请稍后重试";

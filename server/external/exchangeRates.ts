@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { Config } from "./config";
+import type { Config } from "../config";
 
 // The exchange-rate service the converter calls, at the default rate base. This machine has
 // no live rates: it answers from a rates file (one base, its date, a map of code to rate).

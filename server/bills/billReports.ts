@@ -1,8 +1,8 @@
 // Figures of the report pages, all summed from the stored bills of one ledger in whole cents.
-import type { Db } from "./db";
+import type { Db } from "../db/db";
 import { daysInMonth, previousPeriod, type Period } from "./billPeriods";
 import { formatCents } from "./money";
-import { publicImageUrl } from "./publicImages";
+import { publicImageUrl } from "../files/publicImages";
 
 type Side = 1 | 2;
 const SIDES: Record<Side, "expenditure" | "income"> = { 1: "expenditure", 2: "income" };

@@ -1,4 +1,4 @@
-import type { Config } from "./config";
+import type { Config } from "../config";
 
 // The development sign-in provider of the test build hands out these codes in place of
 // WeChat's and Apple's. They are accepted only when the server runs with BRELLU_DEV_IDENTITY=1;

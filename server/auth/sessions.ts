@@ -1,6 +1,6 @@
 import crypto from "node:crypto";
-import type { Db } from "./db";
-import { rowCache } from "./rowCache";
+import type { Db } from "../db/db";
+import { rowCache } from "../db/rowCache";
 
 // One row per signed-in device: signing in somewhere new leaves the other devices signed in.
 

@@ -1,11 +1,11 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import type { Config } from "./config";
-import type { Db } from "./db";
+import type { Config } from "../config";
+import type { Db } from "../db/db";
 import { detectAudioKind, detectImageKind, type ImageKind } from "./imageKind";
-import { Refusal } from "./reply";
-import type { UploadedFile } from "./requestInput";
+import { Refusal } from "../http/reply";
+import type { UploadedFile } from "../http/requestInput";
 
 /** The window over which a user's uploads are counted. */
 export const UPLOAD_WINDOW_MS = 24 * 60 * 60 * 1000;
