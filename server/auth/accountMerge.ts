@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 
 // Rows that belong to the person rather than to the account's bookkeeping: the devices
 // used, the pictures uploaded, the sessions signed in on them and the wallet (its entries,

@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 
 // Password sign-in is limited per account text: five wrong tries within the window
 // lock that account for fifteen minutes, whoever is trying. Changing the password

@@ -1,5 +1,5 @@
 import crypto from "node:crypto";
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { rowCache } from "../db/rowCache";
 
 // One row per signed-in device: signing in somewhere new leaves the other devices signed in.

@@ -1,5 +1,5 @@
 import crypto from "node:crypto";
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { Refusal } from "../http/reply";
 
 export const SMS_EVENTS = ["bindmobile", "resetpwd", "register", "changemobile"] as const;

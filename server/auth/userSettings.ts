@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { Refusal } from "../http/reply";
 
 export const DEFAULT_MONTH_START_DAY = 1;

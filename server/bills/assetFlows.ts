@@ -1,5 +1,5 @@
 // Money in and out of asset accounts, rebuilt from the bills and transfers booked to them.
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { formatCents } from "./money";
 
 export interface Flow {

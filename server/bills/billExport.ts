@@ -4,7 +4,7 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type { Config } from "../config";
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 
 /** Finished files are kept this long, then removed at a later export. */
 export const EXPORT_KEEP_MS = 24 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 // Figures of the report pages, all summed from the stored bills of one ledger in whole cents.
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { daysInMonth, previousPeriod, type Period } from "./billPeriods";
 import { formatCents } from "./money";
 import { publicImageUrl } from "../files/publicImages";

@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { budgetPeriod, type BudgetKind, type DayBounds } from "../../src/utils/budget/budgetPeriod";
 import { monthStartDay } from "../auth/userSettings";
 

@@ -1,6 +1,6 @@
 // The executor of scheduled bill plans: every due run of a running plan becomes a bill and a
 // log row, once per plan and run moment, in the order the runs fell due.
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import type { Logger } from "../http/log";
 import {
   firstRunFrom,

@@ -1,9 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { migrations, type Migration } from "./migrations";
-
-export type Db = Database.Database;
+import { migrations } from "./migrations";
+import type { Db, Migration } from "./types";
 
 export const DATABASE_FILE = "brellu.sqlite";
 

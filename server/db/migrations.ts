@@ -1,11 +1,5 @@
-import type { Db } from "./db";
+import type { Migration } from "./types";
 import { seedHelpArticles, seedRecommendedApps } from "./seeds/findContent";
-
-export interface Migration {
-  /** What the step does, for readers of the list. */
-  name: string;
-  up(db: Db): void;
-}
 
 // Append only: a step's position is its schema version (PRAGMA user_version),
 // so a released step is never edited, removed or moved.

@@ -1,4 +1,4 @@
-import type { Db } from "./db";
+import type { Db } from "./types";
 
 export interface ReplyCache {
   get(key: string, now: number): unknown;

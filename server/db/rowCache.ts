@@ -1,4 +1,4 @@
-import type { Db } from "./db";
+import type { Db } from "./types";
 
 export interface RowCache<V> {
   get(key: string | number, now: number): V | undefined;

@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type { Config } from "../config";
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { detectAudioKind, detectImageKind, type ImageKind } from "./imageKind";
 import { Refusal } from "../http/reply";
 import type { UploadedFile } from "../http/requestInput";

@@ -1,6 +1,6 @@
 // The home page's banners and notices, which the operator keeps (see homeAdmin.ts);
 // `home/banner` shows the ones switched on.
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { Refusal } from "../http/reply";
 
 export interface BannerInput {

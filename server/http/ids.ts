@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { Refusal } from "./reply";
 
 /** A row id sent as text: a whole number from 1 up, or null for anything else. */

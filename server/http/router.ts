@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Config } from "../config";
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import type { Logger } from "./log";
 import { ok, Refusal, refused, serverError, sessionEnded, type ApiReply } from "./reply";
 import { readInput, type Fields, type UploadedFile } from "./requestInput";

@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { readId, requireById } from "../http/ids";
 import { formatCents, readCents } from "../bills/money";
 import { publicImageUrl } from "../files/publicImages";

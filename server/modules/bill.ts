@@ -3,7 +3,7 @@ import { EXPORT_PREFIX, writeBillExport } from "../bills/billExport";
 import { billStats, periodSettles, periodTotals } from "../bills/billReports";
 import { userBudgetPeriod } from "../bills/budgetPeriods";
 import { BUDGET_MONTH, BUDGET_YEAR } from "../../src/utils/budget/budgetPeriod";
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { readId, requireById } from "../http/ids";
 import { formatCents, MAX_AMOUNT_CENTS, readCents } from "../bills/money";
 import { publicImageUrl } from "../files/publicImages";

@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { requireById } from "../http/ids";
 import { Refusal, success } from "../http/reply";
 import { defineModule, GET_ONLY } from "../http/router";

@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { BUDGET_MONTH, BUDGET_YEAR, type BudgetKind } from "../../src/utils/budget/budgetPeriod";
 import { userBudgetPeriod } from "../bills/budgetPeriods";
 import { requireById } from "../http/ids";

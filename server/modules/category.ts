@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { DEFAULT_EXPENSE_CATEGORIES, DEFAULT_INCOME_CATEGORIES, type DefaultCategory } from "../db/seeds/defaultCategories";
 import { categoryIconPath } from "../files/iconSets";
 import { readId, requireById } from "../http/ids";

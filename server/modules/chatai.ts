@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { readBills, type ReadBill } from "../bills/billReader";
 import { readId } from "../http/ids";
 import { formatCents } from "../bills/money";

@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { FALLBACK_CATEGORY, readBills, type ReadBill } from "../bills/billReader";
 import { NOT_CONFIGURED, readBillPicture } from "../external/pictureReader";
 import { Refusal, success } from "../http/reply";

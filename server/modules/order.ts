@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { readId } from "../http/ids";
 import { formatCents, readCents } from "../bills/money";
 import { Refusal, refused, success } from "../http/reply";

@@ -1,5 +1,5 @@
 import crypto from "node:crypto";
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { localDayKey, localDaysBetween } from "../wallet/localDay";
 import { formatCents } from "../bills/money";
 import { Refusal, refused } from "../http/reply";

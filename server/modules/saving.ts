@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { defineModule } from "../http/router";
 
 interface ListItem {

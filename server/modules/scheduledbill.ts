@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { requireById } from "../http/ids";
 import { formatCents, MAX_AMOUNT_CENTS } from "../bills/money";
 import { publicImageUrl } from "../files/publicImages";

@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { readId } from "../http/ids";
 import { Refusal } from "../http/reply";
 import { defineModule, GET_ONLY, type SignedInContext } from "../http/router";

@@ -1,5 +1,5 @@
 import crypto from "node:crypto";
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { creditWallet } from "./wallet";
 
 /** What an inviter earns for one friend who registers with the code. */

@@ -1,4 +1,4 @@
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 
 /** Where a wallet entry came from; the pair (kind, ref) is unique, so one event credits once. */
 export type WalletEntryKind = "redpack" | "invite" | "cashback" | "withdraw" | "refund";

@@ -1,5 +1,5 @@
 import crypto from "node:crypto";
-import type { Db } from "../db/db";
+import type { Db } from "../db/types";
 import { localDayKey } from "./localDay";
 import { Refusal } from "../http/reply";
 import { creditWallet, walletBalanceCents } from "./wallet";

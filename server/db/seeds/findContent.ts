@@ -1,4 +1,4 @@
-import type { Db } from "../db";
+import type { Db } from "../types";
 
 // Starting content of the find tab and the help pages, written once by the migration
 // that made their tables. Operators edit the rows in the database afterwards; a change
