@@ -10,7 +10,7 @@ import { publicImageUrl } from "../files/publicImages";
 import { replyCache } from "../db/replyCache";
 import { Refusal, success } from "../http/reply";
 import { defineModule, GET_ONLY, type SignedInContext } from "../http/router";
-import { requireAccountOrNone } from "./asset";
+import { isRealDate, requireAccountOrNone } from "../bills/bookingFields";
 import { requireBook } from "./book";
 import { categoryTags, readBillType, requireCategory } from "./category";
 
@@ -47,15 +47,6 @@ const AMOUNT_PROBLEMS = {
   zero: "金额必须大于0",
   large: `金额过大，最多${formatCents(MAX_AMOUNT_CENTS)}`,
 } as const;
-
-/** True for a real calendar day written "yyyy-MM-dd". */
-export function isRealDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
 
 // Every field is checked before anything is written: a refusal stores nothing.
 // `keptAccountId` is the account an edited bill is booked to: it stays allowed after the

@@ -6,7 +6,7 @@ import { NOT_CONFIGURED, readBillPicture } from "../external/pictureReader";
 import { Refusal, success } from "../http/reply";
 import { defineModule, type SignedInContext } from "../http/router";
 import { readOwnUploadedImage, saveUploadedAudio } from "../files/uploads";
-import { requireAccountOrNone } from "./asset";
+import { requireAccountOrNone } from "../bills/bookingFields";
 import { pagingNumber } from "./bill";
 import { requireBook } from "./book";
 import { NOTHING_READ_IN_PICTURE, readMessage, recordReadBills } from "./openai";

@@ -16,7 +16,7 @@ import {
   type PlanRow,
 } from "../bills/scheduledBills";
 import { CYCLE_TYPE_LABELS, localDateTime, readDateTime, formatDateTime, type CycleType } from "../../src/utils/schedule/scheduleRules";
-import { requireAccountOrNone } from "./asset";
+import { requireAccountOrNone } from "../bills/bookingFields";
 import { pagingNumber } from "./bill";
 import { requireBook } from "./book";
 import { readBillType, requireCategory } from "./category";
