@@ -1,7 +1,7 @@
 import type { AddressInfo } from "node:net";
-import { buildServer } from "./app";
+import { buildServer } from "./http/app";
 import { loadConfig } from "./config";
-import { lockDataDir } from "./dataLock";
+import { lockDataDir } from "./db/dataLock";
 
 function urlOf(address: AddressInfo): string {
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;

@@ -1,6 +1,6 @@
 import { checkAllStatus } from "../config";
-import { Refusal, refused } from "../reply";
-import { defineModule, GET_ONLY } from "../router";
+import { Refusal, refused } from "../http/reply";
+import { defineModule, GET_ONLY } from "../http/router";
 
 const DEVICE_FIELD_MAX = 128;
 

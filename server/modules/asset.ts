@@ -1,11 +1,11 @@
-import type { Db } from "../db";
-import { readId, requireById } from "../ids";
-import { formatCents, readCents } from "../money";
-import { publicImageUrl } from "../publicImages";
-import { Refusal, success } from "../reply";
-import { defineModule, type SignedInContext } from "../router";
-import { accountFlows, accountStarts, balancesAt, monthFlows, monthEnds } from "../assetFlows";
-import { isRealDate } from "./bill";
+import type { Db } from "../db/types";
+import { readId, requireById } from "../http/ids";
+import { formatCents, readCents } from "../bills/money";
+import { publicImageUrl } from "../files/publicImages";
+import { Refusal, success } from "../http/reply";
+import { defineModule, type SignedInContext } from "../http/router";
+import { accountFlows, accountStarts, balancesAt, monthFlows, monthEnds } from "../bills/assetFlows";
+import { isRealDate } from "../bills/bookingFields";
 
 interface AccountRow {
   id: number;
@@ -21,13 +21,6 @@ interface AccountRow {
   opening_cents: number;
   created_at: number;
   balance_cents: number;
-}
-
-/** The signed-in user's live account named by `asset_id`; "0" or empty means no account (null). */
-export function requireAccountOrNone(db: Db, userId: number, idText: string): number | null {
-  const trimmed = idText.trim();
-  if (trimmed === "" || trimmed === "0") return null;
-  return requireById<{ id: number }>(db, trimmed, "账户不存在", "SELECT id FROM asset_accounts WHERE id = ? AND user_id = ? AND is_deleted = 0", userId).id;
 }
 
 // A balance is never stored: it is the opening balance plus everything booked to the

@@ -1,16 +1,16 @@
-import { monthPeriod, readMonth, readPeriodText, readYear, yearPeriod, type Period } from "../billPeriods";
-import { EXPORT_PREFIX, writeBillExport } from "../billExport";
-import { billStats, periodSettles, periodTotals } from "../billReports";
-import { userBudgetPeriod } from "../budgetPeriods";
+import { monthPeriod, readMonth, readPeriodText, readYear, yearPeriod, type Period } from "../bills/billPeriods";
+import { EXPORT_PREFIX, writeBillExport } from "../bills/billExport";
+import { billStats, periodSettles, periodTotals } from "../bills/billReports";
+import { userBudgetPeriod } from "../bills/budgetPeriods";
 import { BUDGET_MONTH, BUDGET_YEAR } from "../../src/utils/budget/budgetPeriod";
-import type { Db } from "../db";
-import { readId, requireById } from "../ids";
-import { formatCents, MAX_AMOUNT_CENTS, readCents } from "../money";
-import { publicImageUrl } from "../publicImages";
-import { replyCache } from "../replyCache";
-import { Refusal, success } from "../reply";
-import { defineModule, GET_ONLY, type SignedInContext } from "../router";
-import { requireAccountOrNone } from "./asset";
+import type { Db } from "../db/types";
+import { readId, requireById } from "../http/ids";
+import { formatCents, MAX_AMOUNT_CENTS, readCents } from "../bills/money";
+import { publicImageUrl } from "../files/publicImages";
+import { replyCache } from "../db/replyCache";
+import { Refusal, success } from "../http/reply";
+import { defineModule, GET_ONLY, type SignedInContext } from "../http/router";
+import { isRealDate, requireAccountOrNone } from "../bills/bookingFields";
 import { requireBook } from "./book";
 import { categoryTags, readBillType, requireCategory } from "./category";
 
@@ -47,15 +47,6 @@ const AMOUNT_PROBLEMS = {
   zero: "金额必须大于0",
   large: `金额过大，最多${formatCents(MAX_AMOUNT_CENTS)}`,
 } as const;
-
-/** True for a real calendar day written "yyyy-MM-dd". */
-export function isRealDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
 
 // Every field is checked before anything is written: a refusal stores nothing.
 // `keptAccountId` is the account an edited bill is booked to: it stays allowed after the

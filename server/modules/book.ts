@@ -1,7 +1,7 @@
-import type { Db } from "../db";
-import { requireById } from "../ids";
-import { Refusal, success } from "../reply";
-import { defineModule, GET_ONLY } from "../router";
+import type { Db } from "../db/types";
+import { requireById } from "../http/ids";
+import { Refusal, success } from "../http/reply";
+import { defineModule, GET_ONLY } from "../http/router";
 
 export interface BookRow {
   id: number;

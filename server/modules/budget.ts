@@ -1,11 +1,11 @@
-import type { Db } from "../db";
+import type { Db } from "../db/types";
 import { BUDGET_MONTH, BUDGET_YEAR, type BudgetKind } from "../../src/utils/budget/budgetPeriod";
-import { userBudgetPeriod } from "../budgetPeriods";
-import { requireById } from "../ids";
-import { formatCents, MAX_AMOUNT_CENTS } from "../money";
-import { publicImageUrl } from "../publicImages";
-import { Refusal, success } from "../reply";
-import { defineModule, type SignedInContext } from "../router";
+import { userBudgetPeriod } from "../bills/budgetPeriods";
+import { requireById } from "../http/ids";
+import { formatCents, MAX_AMOUNT_CENTS } from "../bills/money";
+import { publicImageUrl } from "../files/publicImages";
+import { Refusal, success } from "../http/reply";
+import { defineModule, type SignedInContext } from "../http/router";
 import { requireBook } from "./book";
 import { BILL_TYPES } from "./category";
 

@@ -1,11 +1,11 @@
-import type { Db } from "../db";
-import { DEFAULT_EXPENSE_CATEGORIES, DEFAULT_INCOME_CATEGORIES, type DefaultCategory } from "../defaultCategories";
-import { categoryIconPath } from "../iconSets";
-import { readId, requireById } from "../ids";
-import { publicImageUrl } from "../publicImages";
-import { Refusal, refused, success } from "../reply";
-import { defineModule, GET_ONLY, type SignedInContext } from "../router";
-import { findUserByToken } from "../users";
+import type { Db } from "../db/types";
+import { DEFAULT_EXPENSE_CATEGORIES, DEFAULT_INCOME_CATEGORIES, type DefaultCategory } from "../db/seeds/defaultCategories";
+import { categoryIconPath } from "../files/iconSets";
+import { readId, requireById } from "../http/ids";
+import { publicImageUrl } from "../files/publicImages";
+import { Refusal, refused, success } from "../http/reply";
+import { defineModule, GET_ONLY, type SignedInContext } from "../http/router";
+import { findUserByToken } from "../auth/users";
 import { requireBook, userBooks } from "./book";
 
 export interface CategoryRow {

@@ -1,5 +1,5 @@
-import { Refusal } from "../reply";
-import { defineModule } from "../router";
+import { Refusal } from "../http/reply";
+import { defineModule } from "../http/router";
 
 // Share codes come from a shopping platform's affiliate service, which this server has no
 // account with; it refuses instead of answering a made-up code, and never fetches the link.

@@ -1,4 +1,4 @@
-import { defineModule, GET_ONLY } from "../router";
+import { defineModule, GET_ONLY } from "../http/router";
 
 interface BannerRow {
   id: number;

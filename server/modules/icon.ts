@@ -1,6 +1,6 @@
-import { CATEGORY_ICON_GROUPS } from "../iconSets";
-import { publicImageUrl } from "../publicImages";
-import { defineModule, GET_ONLY } from "../router";
+import { CATEGORY_ICON_GROUPS } from "../files/iconSets";
+import { publicImageUrl } from "../files/publicImages";
+import { defineModule, GET_ONLY } from "../http/router";
 
 export default defineModule({
   name: "icon",

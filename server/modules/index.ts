@@ -1,4 +1,4 @@
-import type { ApiModule } from "../router";
+import type { ApiModule } from "../http/router";
 import appconf from "./appconf";
 import asset from "./asset";
 import bill from "./bill";

@@ -1,7 +1,7 @@
-import { ensureInviteCode, INVITE_REWARD_CENTS } from "../invites";
-import { formatCents } from "../money";
-import { defineModule } from "../router";
-import { walletBalanceCents, walletWithdrawnCents } from "../wallet";
+import { ensureInviteCode, INVITE_REWARD_CENTS } from "../wallet/invites";
+import { formatCents } from "../bills/money";
+import { defineModule } from "../http/router";
+import { walletBalanceCents, walletWithdrawnCents } from "../wallet/wallet";
 
 const INVITE_RULE = [
   "<p>1. 把你的邀请码分享给好友，好友下载 Brellu记账 并在注册时填入邀请码。</p>",

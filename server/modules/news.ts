@@ -1,6 +1,6 @@
-import { readId } from "../ids";
-import { Refusal } from "../reply";
-import { defineModule } from "../router";
+import { readId } from "../http/ids";
+import { Refusal } from "../http/reply";
+import { defineModule } from "../http/router";
 
 // The help list asks for every article at once with this page size.
 const MAX_LIMIT = 100000;

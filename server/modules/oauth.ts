@@ -1,5 +1,5 @@
-import { Refusal, success } from "../reply";
-import { defineModule } from "../router";
+import { Refusal, success } from "../http/reply";
+import { defineModule } from "../http/router";
 
 const TOKEN_MAX = 512;
 // An access token is one run of visible characters; anything else is no token.

@@ -1,9 +1,9 @@
-import type { Db } from "../db";
-import { FALLBACK_CATEGORY, readBills, type ReadBill } from "../billReader";
-import { NOT_CONFIGURED, readBillPicture } from "../pictureReader";
-import { Refusal, success } from "../reply";
-import { checkUploadedImage } from "../uploads";
-import { defineModule } from "../router";
+import type { Db } from "../db/types";
+import { FALLBACK_CATEGORY, readBills, type ReadBill } from "../bills/billReader";
+import { NOT_CONFIGURED, readBillPicture } from "../external/pictureReader";
+import { Refusal, success } from "../http/reply";
+import { checkUploadedImage } from "../files/uploads";
+import { defineModule } from "../http/router";
 import { BILL_SELECT, billRecord, insertBill, type BillRow } from "./bill";
 import { requireBook } from "./book";
 import { readBillType } from "./category";

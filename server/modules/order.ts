@@ -1,10 +1,10 @@
-import type { Db } from "../db";
-import { readId } from "../ids";
-import { formatCents, readCents } from "../money";
-import { Refusal, refused, success } from "../reply";
-import { defineModule, type SignedInContext } from "../router";
-import { findUserByToken } from "../users";
-import { creditWallet, walletBalanceCents, walletWithdrawnCents } from "../wallet";
+import type { Db } from "../db/types";
+import { readId } from "../http/ids";
+import { formatCents, readCents } from "../bills/money";
+import { Refusal, refused, success } from "../http/reply";
+import { defineModule, type SignedInContext } from "../http/router";
+import { findUserByToken } from "../auth/users";
+import { creditWallet, walletBalanceCents, walletWithdrawnCents } from "../wallet/wallet";
 import {
   createWithdrawal,
   findWithdrawal,
@@ -12,7 +12,7 @@ import {
   setWithdrawalStatus,
   WITHDRAW_ALIPAY,
   WITHDRAW_WECHAT,
-} from "../withdrawals";
+} from "../wallet/withdrawals";
 
 const ORDER_PAGE_MAX = 50;
 

@@ -1,10 +1,10 @@
 import crypto from "node:crypto";
-import type { Db } from "../db";
-import { localDayKey, localDaysBetween } from "../localDay";
-import { formatCents } from "../money";
-import { Refusal, refused } from "../reply";
-import { defineModule, type ActionContext } from "../router";
-import { creditWallet } from "../wallet";
+import type { Db } from "../db/types";
+import { localDayKey, localDaysBetween } from "../wallet/localDay";
+import { formatCents } from "../bills/money";
+import { Refusal, refused } from "../http/reply";
+import { defineModule, type ActionContext } from "../http/router";
+import { creditWallet } from "../wallet/wallet";
 
 // Activities are kept by whoever runs the server; a fresh database has none, so by
 // default no activity runs and the activity tab shows its saving strategies.

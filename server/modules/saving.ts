@@ -1,5 +1,5 @@
-import type { Db } from "../db";
-import { defineModule } from "../router";
+import type { Db } from "../db/types";
+import { defineModule } from "../http/router";
 
 interface ListItem {
   content: string;

@@ -1,9 +1,9 @@
-import type { Db } from "../db";
-import { requireById } from "../ids";
-import { formatCents, MAX_AMOUNT_CENTS } from "../money";
-import { publicImageUrl } from "../publicImages";
-import { Refusal, success } from "../reply";
-import { defineModule, GET_ONLY, type SignedInContext } from "../router";
+import type { Db } from "../db/types";
+import { requireById } from "../http/ids";
+import { formatCents, MAX_AMOUNT_CENTS } from "../bills/money";
+import { publicImageUrl } from "../files/publicImages";
+import { Refusal, success } from "../http/reply";
+import { defineModule, GET_ONLY, type SignedInContext } from "../http/router";
 import {
   LOG_SUCCESS,
   PLAN_DONE,
@@ -14,9 +14,9 @@ import {
   runsLogged,
   startExecutor,
   type PlanRow,
-} from "../scheduledBills";
+} from "../bills/scheduledBills";
 import { CYCLE_TYPE_LABELS, localDateTime, readDateTime, formatDateTime, type CycleType } from "../../src/utils/schedule/scheduleRules";
-import { requireAccountOrNone } from "./asset";
+import { requireAccountOrNone } from "../bills/bookingFields";
 import { pagingNumber } from "./bill";
 import { requireBook } from "./book";
 import { readBillType, requireCategory } from "./category";

@@ -1,8 +1,8 @@
-import type { Db } from "../db";
-import { readId } from "../ids";
-import { Refusal } from "../reply";
-import { defineModule, GET_ONLY, type SignedInContext } from "../router";
-import { monthStartDay, readMonthStartDay, saveMonthStartDay } from "../userSettings";
+import type { Db } from "../db/types";
+import { readId } from "../http/ids";
+import { Refusal } from "../http/reply";
+import { defineModule, GET_ONLY, type SignedInContext } from "../http/router";
+import { monthStartDay, readMonthStartDay, saveMonthStartDay } from "../auth/userSettings";
 import { requireBook, userBooks, type BookRow } from "./book";
 
 export const DEFAULT_NOTIFY_TIME = "19:00";

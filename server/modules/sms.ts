@@ -1,7 +1,7 @@
-import { Refusal, refused, success } from "../reply";
-import { defineModule } from "../router";
-import { isSmsEvent, issueSmsCode, liftResendWait, maskMobile, MOBILE_PATTERN, newestSmsCode } from "../smsCodes";
-import { isMobileRegistered } from "../users";
+import { Refusal, refused, success } from "../http/reply";
+import { defineModule } from "../http/router";
+import { isSmsEvent, issueSmsCode, liftResendWait, maskMobile, MOBILE_PATTERN, newestSmsCode } from "../auth/smsCodes";
+import { isMobileRegistered } from "../auth/users";
 
 export default defineModule({
   name: "sms",

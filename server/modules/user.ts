@@ -1,7 +1,7 @@
-import { Refusal, success } from "../reply";
-import { defineModule, type ActionContext } from "../router";
-import { saveUploadedImage } from "../uploads";
-import { createUser, toUserInfo } from "../users";
+import { Refusal, success } from "../http/reply";
+import { defineModule, type ActionContext } from "../http/router";
+import { saveUploadedImage } from "../files/uploads";
+import { createUser, toUserInfo } from "../auth/users";
 import { userAccountActions } from "./userAccount";
 import { userAuthActions } from "./userAuth";
 

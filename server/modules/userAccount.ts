@@ -1,13 +1,13 @@
 // The signed-in user's own account: bookkeeping totals, payout accounts and WeChat binding.
 // These are actions of the `user` module (see user.ts).
-import { wechatOpenId } from "../devIdentity";
-import { clearLoginFailures, loginFailureMessage, reserveLoginAttempt } from "../loginLimit";
-import { hashPassword, passwordProblem, verifyPassword } from "../passwords";
-import { Refusal, success } from "../reply";
-import type { Action, SignedInContext } from "../router";
-import { endOtherSessions } from "../sessions";
-import { consumeSmsCode, MOBILE_PATTERN } from "../smsCodes";
-import { findUserById, toUserInfo } from "../users";
+import { wechatOpenId } from "../auth/devIdentity";
+import { clearLoginFailures, loginFailureMessage, reserveLoginAttempt } from "../auth/loginLimit";
+import { hashPassword, passwordProblem, verifyPassword } from "../auth/passwords";
+import { Refusal, success } from "../http/reply";
+import type { Action, SignedInContext } from "../http/router";
+import { endOtherSessions } from "../auth/sessions";
+import { consumeSmsCode, MOBILE_PATTERN } from "../auth/smsCodes";
+import { findUserById, toUserInfo } from "../auth/users";
 
 const ALIPAY_IDENTITY_MAX = 100;
 const NICKNAME_MIN = 2;

@@ -1,15 +1,15 @@
 // Sign-in by WeChat, Apple or password, registration, password reset and phone binding
 // with account merge. These are actions of the `user` module (see user.ts).
-import { mergeAccounts } from "../accountMerge";
-import { appleUserId, wechatOpenId } from "../devIdentity";
-import { clearLoginFailures, loginFailureMessage, reserveLoginAttempt } from "../loginLimit";
-import { hashPassword, passwordProblem, verifyPassword } from "../passwords";
-import { rewardInviter } from "../invites";
-import { Refusal, success } from "../reply";
-import type { Action, ActionContext } from "../router";
-import { consumeSmsCode, MOBILE_PATTERN, SMS_CODE_LIFETIME_MS } from "../smsCodes";
-import { endAllSessions, openSession } from "../sessions";
-import { createUser, findUserById, toUserInfo, type NewUser, type UserRow } from "../users";
+import { mergeAccounts } from "../auth/accountMerge";
+import { appleUserId, wechatOpenId } from "../auth/devIdentity";
+import { clearLoginFailures, loginFailureMessage, reserveLoginAttempt } from "../auth/loginLimit";
+import { hashPassword, passwordProblem, verifyPassword } from "../auth/passwords";
+import { rewardInviter } from "../wallet/invites";
+import { Refusal, success } from "../http/reply";
+import type { Action, ActionContext } from "../http/router";
+import { consumeSmsCode, MOBILE_PATTERN, SMS_CODE_LIFETIME_MS } from "../auth/smsCodes";
+import { endAllSessions, openSession } from "../auth/sessions";
+import { createUser, findUserById, toUserInfo, type NewUser, type UserRow } from "../auth/users";
 
 const INVITE_CODE_MAX_LENGTH = 64;
 const ACCOUNT_MAX_LENGTH = 64;

@@ -1,6 +1,6 @@
-import { publicImageUrl } from "../publicImages";
-import { refused } from "../reply";
-import { defineModule, GET_ONLY } from "../router";
+import { publicImageUrl } from "../files/publicImages";
+import { refused } from "../http/reply";
+import { defineModule, GET_ONLY } from "../http/router";
 
 /** One iOS shortcut as the app and its native side read it. */
 export interface ShortcutRow {

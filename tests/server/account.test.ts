@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { LOGIN_LOCK_MS } from "../../server/loginLimit";
-import { verifyPassword } from "../../server/passwords";
-import type { UserInfo } from "../../server/users";
+import { LOGIN_LOCK_MS } from "../../server/auth/loginLimit";
+import { verifyPassword } from "../../server/auth/passwords";
+import type { UserInfo } from "../../server/auth/users";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
 
 afterEach(closeTestServers);

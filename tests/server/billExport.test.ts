@@ -2,7 +2,7 @@ import ExcelJS from "exceljs";
 import fs from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { EXPORT_KEEP_MS, exportsDir } from "../../server/billExport";
+import { EXPORT_KEEP_MS, exportsDir } from "../../server/bills/billExport";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
 import { guestUser, type GuestUser } from "./guestUser";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chineseNumber, readBills } from "../../server/billReader";
+import { chineseNumber, readBills } from "../../server/bills/billReader";
 
 const NOW = new Date(2027, 0, 1, 10, 0, 0);
 const bill = (type: 1 | 2, yuan: number, category: string, remark: string, bill_date = "2027-01-01") => ({

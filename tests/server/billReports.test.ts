@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { shareBasisPoints } from "../../server/billReports";
+import { shareBasisPoints } from "../../server/bills/billReports";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
 import { guestUser, type GuestUser } from "./guestUser";
 

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startRecognitionStandIn, type RecognitionStandIn } from "../../scripts/recognitionStandIn.mjs";
-import { PUBLIC_IMAGES_DIR } from "../../server/staticFiles";
+import { PUBLIC_IMAGES_DIR } from "../../server/files/staticFiles";
 import { closeTestServers, multipart, startTestServer, type FilePart, type TestServer } from "./harness";
 
 afterEach(closeTestServers);

@@ -4,9 +4,10 @@ import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
-import { migrate, openDatabase, type Db } from "../../server/db";
-import { migrations, type Migration } from "../../server/migrations";
-import { findUserByToken } from "../../server/users";
+import { migrate, openDatabase } from "../../server/db/db";
+import type { Db, Migration } from "../../server/db/types";
+import { migrations } from "../../server/db/migrations";
+import { findUserByToken } from "../../server/auth/users";
 
 const opened: Array<{ db: Db; dir: string }> = [];
 

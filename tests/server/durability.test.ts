@@ -5,7 +5,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { projectRoot } from "../../server/config";
-import { DATABASE_FILE } from "../../server/db";
+import { DATABASE_FILE } from "../../server/db/db";
 
 const dirs: string[] = [];
 const children: ChildProcess[] = [];

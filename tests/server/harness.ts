@@ -3,9 +3,9 @@ import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { expect } from "vitest";
-import { buildServer, type ServerOptions } from "../../server/app";
+import { buildServer, type ServerOptions } from "../../server/http/app";
 import { loadConfig, type Config } from "../../server/config";
-import type { ApiReply } from "../../server/reply";
+import type { ApiReply } from "../../server/http/reply";
 
 export interface TestServer {
   app: FastifyInstance;

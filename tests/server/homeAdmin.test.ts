@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { projectRoot } from "../../server/config";
-import { addBanner, addNotice, listBanners, listNotices, switchOffBanner, switchOffNotice, type BannerInput } from "../../server/homeContent";
+import { addBanner, addNotice, listBanners, listNotices, switchOffBanner, switchOffNotice, type BannerInput } from "../../server/home/homeContent";
 import { closeTestServers, startTestServer } from "./harness";
 
 afterEach(closeTestServers);
@@ -82,7 +82,7 @@ describe("npm run home", () => {
     for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
   });
   const home = (dataDir: string, ...args: string[]) =>
-    spawnSync(path.join(projectRoot, "node_modules/.bin/tsx"), ["server/homeAdmin.ts", ...args], {
+    spawnSync(path.join(projectRoot, "node_modules/.bin/tsx"), ["server/home/homeAdmin.ts", ...args], {
       cwd: projectRoot,
       env: { ...process.env, BRELLU_DATA_DIR: dataDir },
       encoding: "utf8",

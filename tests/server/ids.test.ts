@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import { readId, requireById } from "../../server/ids";
+import { readId, requireById } from "../../server/http/ids";
 
 describe("readId", () => {
   it.each([

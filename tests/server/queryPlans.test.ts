@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { Db } from "../../server/db";
+import type { Db } from "../../server/db/types";
 import { guestUser } from "./guestUser";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
 

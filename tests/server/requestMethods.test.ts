@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { apiModules } from "../../server/modules";
-import type { ApiReply } from "../../server/reply";
+import type { ApiReply } from "../../server/http/reply";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
 import { guestUser, type GuestUser } from "./guestUser";
 

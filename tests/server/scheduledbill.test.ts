@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { runDuePlans } from "../../server/scheduledBills";
+import { runDuePlans } from "../../server/bills/scheduledBills";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
 import { guestUser, type GuestUser, type Row } from "./guestUser";
 

@@ -1,9 +1,9 @@
 import crypto from "node:crypto";
 import { afterEach, describe, expect, it } from "vitest";
-import { Refusal } from "../../server/reply";
-import { defineModule } from "../../server/router";
+import { Refusal } from "../../server/http/reply";
+import { defineModule } from "../../server/http/router";
 import { apiModules } from "../../server/modules";
-import { createUser, type UserInfo } from "../../server/users";
+import { createUser, type UserInfo } from "../../server/auth/users";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
 
 afterEach(closeTestServers);

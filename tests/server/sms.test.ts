@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { hashPassword, verifyPassword } from "../../server/passwords";
-import { consumeSmsCode, SMS_CODE_LIFETIME_MS, SMS_MAX_FAILED_ATTEMPTS } from "../../server/smsCodes";
-import { createUser } from "../../server/users";
+import { hashPassword, verifyPassword } from "../../server/auth/passwords";
+import { consumeSmsCode, SMS_CODE_LIFETIME_MS, SMS_MAX_FAILED_ATTEMPTS } from "../../server/auth/smsCodes";
+import { createUser } from "../../server/auth/users";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
 
 afterEach(closeTestServers);

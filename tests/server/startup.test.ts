@@ -4,8 +4,8 @@ import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
-import { PID_FILE } from "../../server/dataLock";
-import { DATABASE_FILE, openDatabase } from "../../server/db";
+import { PID_FILE } from "../../server/db/dataLock";
+import { DATABASE_FILE, openDatabase } from "../../server/db/db";
 import { projectRoot } from "../../server/config";
 
 const dirs: string[] = [];

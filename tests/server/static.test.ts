@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { detectImageKind } from "../../server/imageKind";
+import { detectImageKind } from "../../server/files/imageKind";
 import { closeTestServers, startTestServer } from "./harness";
 
 afterEach(closeTestServers);

@@ -1,9 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { detectImageKind } from "../../server/imageKind";
-import { PUBLIC_IMAGES_DIR } from "../../server/staticFiles";
-import { uploadsDir } from "../../server/uploads";
+import { detectImageKind } from "../../server/files/imageKind";
+import { PUBLIC_IMAGES_DIR } from "../../server/files/staticFiles";
+import { uploadsDir } from "../../server/files/uploads";
 import { closeTestServers, multipart, startTestServer, type FilePart, type TestServer } from "./harness";
 
 afterEach(async () => {

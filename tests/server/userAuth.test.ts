@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { LOGIN_LOCK_MS } from "../../server/loginLimit";
-import type { UserInfo } from "../../server/users";
+import { LOGIN_LOCK_MS } from "../../server/auth/loginLimit";
+import type { UserInfo } from "../../server/auth/users";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
 
 afterEach(closeTestServers);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { mergeAccounts } from "../../server/accountMerge";
+import { mergeAccounts } from "../../server/auth/accountMerge";
 import { closeTestServers, startTestServer, type TestServer } from "./harness";
 
 afterEach(closeTestServers);
