@@ -1,9 +1,20 @@
-// The manual entry form: a fresh one, one rebuilt from the "billMsg" hand-off, and the save body.
+// The entry forms' shared rules (no account, the category grid and its first choice, the side's
+// bill type, the "billMsg" hand-off) and the manual entry form: a fresh one, one rebuilt from
+// the hand-off, and the save body.
 import type { AccountChoice, BillBody, BillLabel, BillRecord, Category } from "@/types/records";
 
 export const NO_ACCOUNT: AccountChoice = { id: "0", name: "不计入账户", icon: "icon-zhanghu", url: "" };
 
+/** Where a bill to edit is handed to the entry page. */
+export const BILL_HANDOFF_KEY = "billMsg";
+
+/** 0 is the expense side, 1 the income side. */
 export type Side = 0 | 1;
+
+/** The bill type of a side: 1 expense, 2 income. */
+export function billTypeOfSide(side: Side): 1 | 2 {
+  return side === 1 ? 2 : 1;
+}
 
 export interface TallyForm {
   /** The edited bill's id; null for a new bill. */
@@ -112,7 +123,7 @@ export function tileToChoose(menu: readonly Category[], selectId: TallyForm["sel
 export function billBody(form: TallyForm, side: Side, bookId: number | string, amount: string, account: AccountChoice): BillBody {
   return {
     id: form.id ?? "",
-    type: side + 1,
+    type: billTypeOfSide(side),
     book_id: bookId,
     category_id: form.selectId,
     amount,
