@@ -58,6 +58,17 @@ export function formatDateTime(day: DayPick, time: string): string {
   return `${day.year}-${pad2(day.month + 1)}-${pad2(day.day)} ${time}`;
 }
 
+/** A date sheet's state: the month shown, the day and the time picked. */
+export interface DateDraft {
+  cursor: MonthCursor;
+  picked: DayPick;
+  time: string;
+}
+
+export function dateDraft(day: DayPick, time: string): DateDraft {
+  return { cursor: { year: day.year, month: day.month }, picked: { ...day }, time };
+}
+
 /** The default moment: a minute from now, in local time. */
 export function defaultMoment(now: number): { day: DayPick; time: string; text: string } {
   const date = new Date(now + DEFAULT_START_OFFSET_MS);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { accountOfPlan, planBody, planSaveProblem, withPlanCategory, type PlanFields, type PlanSaveCheck } from "@/utils/schedule/planForm";
+import { accountOfPlan, dateDraft, planBody, planSaveProblem, withPlanCategory, type PlanFields, type PlanSaveCheck } from "@/utils/schedule/planForm";
 import type { Category } from "@/types/records";
 import type { ScheduledBill } from "@/utils/schedule/planView";
 
@@ -24,6 +24,15 @@ describe("a saved plan in the form", () => {
     ["no category id", undefined, removed, [11]],
   ])("%s: the grid is %j", (_, categoryId, category, ids) => {
     expect(withPlanCategory(live, categoryId, category).map((row) => row.id)).toEqual(ids);
+  });
+});
+
+describe("the date sheet", () => {
+  it("opens on the picked day's month with its own copy of the day", () => {
+    const day = { year: 2026, month: 11, day: 31 };
+    const draft = dateDraft(day, "08:30");
+    expect(draft).toEqual({ cursor: { year: 2026, month: 11 }, picked: day, time: "08:30" });
+    expect(draft.picked).not.toBe(day);
   });
 });
 
