@@ -1,6 +1,6 @@
 // The scheduled-bill form's rules: amount and date checks, the month grid and the saved body.
 import type { AccountChoice, Category } from "@/types/records";
-import { NO_ACCOUNT, billTypeOfSide, type Side } from "@/utils/bill/tallyForm";
+import { NO_ACCOUNT, billTypeOfSide, type Side } from "@/utils/bill/entryForm";
 import type { ScheduledBill } from "./planView";
 import { CYCLE_TYPE_LABELS, END_TYPE_LABELS } from "./scheduleRules";
 

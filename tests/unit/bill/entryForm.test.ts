@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { billTypeOfSide, liveCategories, tileToChoose } from "@/utils/bill/tallyForm";
-import { entryCategories } from "@/utils/bill/entryCategories";
+import { billTypeOfSide, entryCategories, liveCategories, tileToChoose } from "@/utils/bill/entryForm";
 import { reply } from "../../support/fakeUni";
 import type { Category } from "@/types/records";
 
