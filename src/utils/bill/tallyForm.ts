@@ -1,9 +1,6 @@
 // The manual entry form: a fresh one, one rebuilt from the "billMsg" hand-off, and the save body.
-import type { AccountChoice, BillBody, BillLabel, BillRecord, Category } from "@/types/records";
-
-export const NO_ACCOUNT: AccountChoice = { id: "0", name: "不计入账户", icon: "icon-zhanghu", url: "" };
-
-export type Side = 0 | 1;
+import type { AccountChoice, BillBody, BillLabel, BillRecord } from "@/types/records";
+import { NO_ACCOUNT, billTypeOfSide, type Side } from "./entryForm";
 
 export interface TallyForm {
   /** The edited bill's id; null for a new bill. */
@@ -95,24 +92,10 @@ export function accountOfHandoff(record: BillHandoff): { account: AccountChoice;
   return { account: { ...NO_ACCOUNT, id: assetId as number | string, name: "" }, needsName: true };
 }
 
-/** Categories of the grid: the server's order without the deleted ones. */
-export function liveCategories(rows: unknown): Category[] {
-  return Array.isArray(rows) ? (rows as Category[]).filter((row) => Number(row?.is_deleted) !== 1) : [];
-}
-
-/** The tile to choose after a load: the form's category when the grid holds it, else the first without one. */
-export function tileToChoose(menu: readonly Category[], selectId: TallyForm["selectId"]): number | null {
-  if (isSet(selectId)) {
-    const index = menu.findIndex((row) => String(row.id) === String(selectId));
-    return index === -1 ? null : index;
-  }
-  return menu.length ? 0 : null;
-}
-
 export function billBody(form: TallyForm, side: Side, bookId: number | string, amount: string, account: AccountChoice): BillBody {
   return {
     id: form.id ?? "",
-    type: side + 1,
+    type: billTypeOfSide(side),
     book_id: bookId,
     category_id: form.selectId,
     amount,

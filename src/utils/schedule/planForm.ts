@@ -1,4 +1,7 @@
 // The scheduled-bill form's rules: amount and date checks, the month grid and the saved body.
+import type { AccountChoice, Category } from "@/types/records";
+import { NO_ACCOUNT, billTypeOfSide, type Side } from "@/utils/bill/entryForm";
+import type { ScheduledBill } from "./planView";
 import { CYCLE_TYPE_LABELS, END_TYPE_LABELS } from "./scheduleRules";
 
 export { CYCLE_TYPE_LABELS, END_TYPE_LABELS };
@@ -53,6 +56,17 @@ const pad2 = (n: number) => String(n).padStart(2, "0");
 
 export function formatDateTime(day: DayPick, time: string): string {
   return `${day.year}-${pad2(day.month + 1)}-${pad2(day.day)} ${time}`;
+}
+
+/** A date sheet's state: the month shown, the day and the time picked. */
+export interface DateDraft {
+  cursor: MonthCursor;
+  picked: DayPick;
+  time: string;
+}
+
+export function dateDraft(day: DayPick, time: string): DateDraft {
+  return { cursor: { year: day.year, month: day.month }, picked: { ...day }, time };
 }
 
 /** The default moment: a minute from now, in local time. */
@@ -118,4 +132,77 @@ export function readServerDateTime(text: string): { day: DayPick; time: string; 
   if (!year || !month || !day) return null;
   const time = timePart.slice(0, 5);
   return { day: { year, month: month - 1, day }, time, text: `${datePart} ${time}` };
+}
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== "";
+
+/** A saved plan's account: its id as text ("0" for none) and the name the plan carries. */
+export function accountOfPlan(plan: ScheduledBill): Pick<AccountChoice, "id" | "name"> {
+  const id = isSet(plan.asset_id) ? String(plan.asset_id) : "0";
+  const name = id === "0" ? NO_ACCOUNT.name : plan.asset_name || plan.asset?.name || plan.assets?.name || "已选账户";
+  return { id, name };
+}
+
+/** The grid for a saved plan: its own category stays pickable in front when the grid lacks it (removed since). */
+export function withPlanCategory(list: Category[], categoryId?: number | string, category?: Category): Category[] {
+  if (!isSet(categoryId) || !category || list.some((item) => String(item.id) === String(categoryId))) return list;
+  return [category, ...list];
+}
+
+export interface PlanSaveCheck {
+  loading: boolean;
+  amount: string;
+  bookId: string;
+  hasCategory: boolean;
+  /** A new plan: its start must not lie in the past. */
+  isNew: boolean;
+  startDay: DayPick;
+  startTime: string;
+  endWay: string;
+  endDateTime: string;
+}
+
+/** What keeps the form from saving, in the order the form reports it, or null. */
+export function planSaveProblem(check: PlanSaveCheck, now: number): string | null {
+  if (check.loading) return PLAN_FORM_MESSAGES.loading;
+  const amountProblem = planAmountProblem(check.amount);
+  if (amountProblem) return amountProblem;
+  if (!check.bookId) return PLAN_FORM_MESSAGES.noBook;
+  if (!check.hasCategory) return PLAN_FORM_MESSAGES.noCategory;
+  if (check.isNew && startIsPast(check.startDay, check.startTime, now)) return PLAN_FORM_MESSAGES.pastStart;
+  if (check.endWay === END_BY_DATE && !check.endDateTime) return PLAN_FORM_MESSAGES.noEndDate;
+  return null;
+}
+
+export interface PlanFields {
+  bookId: string;
+  categoryId: number | string;
+  accountId: AccountChoice["id"] | undefined | null;
+  side: Side;
+  amount: string;
+  remark: string;
+  cycle: string;
+  startDateTime: string;
+  endWay: string;
+  endCount: string;
+  endDateTime: string;
+}
+
+/** The body sent to add or edit a plan; every field as text. */
+export function planBody(fields: PlanFields): Record<string, string> {
+  const endType = codeOfLabel(END_TYPE_LABELS, fields.endWay) ?? "0";
+  const body: Record<string, string> = {
+    book_id: fields.bookId,
+    category_id: String(fields.categoryId),
+    asset_id: isSet(fields.accountId) ? String(fields.accountId) : "0",
+    type: String(billTypeOfSide(fields.side)),
+    amount: fields.amount,
+    remark: fields.remark.trim(),
+    cycle_type: codeOfLabel(CYCLE_TYPE_LABELS, fields.cycle) ?? "1",
+    start_at: formatApiDateTime(fields.startDateTime),
+    end_type: endType,
+  };
+  if (endType === "1") body.end_count = String(endCountOf(fields.endCount));
+  if (endType === "2") body.end_at = formatApiDateTime(fields.endDateTime);
+  return body;
 }
