@@ -59,7 +59,7 @@ function redrawAll() {
 
 /**
  * Draws (or redraws) the chart of the element with that id; the last call wins while uCharts
- * loads. `onFirstFrame` hears of the drawing's first frame.
+ * loads. `onFirstFrame` hears of the drawing's first frame after it is painted.
  */
 export async function drawChart(drawing: ChartDrawing, animate = true, onFirstFrame?: () => void): Promise<void> {
   latest.set(drawing.id, drawing);
@@ -81,7 +81,8 @@ export async function drawChart(drawing: ChartDrawing, animate = true, onFirstFr
     if (framed) return;
     framed = true;
     element.setAttribute("data-chart", "drawn");
-    onFirstFrame?.();
+    // The page hears of it once the frame is on screen, so what it adds then comes after.
+    if (onFirstFrame) requestAnimationFrame(() => setTimeout(onFirstFrame, 0));
   });
   element.setAttribute("data-chart", "drawing");
   element.appendChild(canvas);
