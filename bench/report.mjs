@@ -39,6 +39,13 @@ async function open(browser, phone, url, token, waitForCharts) {
     await context.addInitScript((value) => {
       localStorage.setItem("token", value);
       localStorage.setItem("isAgreement", "1");
+      // The page's own clock at the moment both charts hold their first frame: asking for it
+      // afterwards would add the wait for the next poll and a round trip behind the page's later work.
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelectorAll('[data-chart="drawn"] canvas').length < 2) return;
+        window.__chartsDrawnAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-chart"] });
     }, token);
     const page = await context.newPage();
     const scripts = [];
@@ -51,12 +58,13 @@ async function open(browser, phone, url, token, waitForCharts) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: waitForCharts ? "load" : "networkidle" });
     let charts = null;
+    let seen = null;
     if (waitForCharts) {
-      await page.waitForFunction(() => document.querySelectorAll('[data-chart="drawn"] canvas').length === 2, undefined, { timeout: 60000 });
-      charts = await page.evaluate(() => performance.now());
+      await page.waitForFunction(() => window.__chartsDrawnAt !== undefined, undefined, { timeout: 60000 });
+      [charts, seen] = await page.evaluate(() => [window.__chartsDrawnAt, performance.now()]);
       await page.waitForLoadState("networkidle");
     }
-    return { charts, scripts };
+    return { charts, seen, scripts };
   } finally {
     await context.close();
   }
@@ -91,6 +99,7 @@ try {
   console.log(`month report with ${BILLS} bills: median of ${RUNS} cold opens, CPU slowed ${CPU_SLOWDOWN}×, ${phone.viewport.width}×${phone.viewport.height}`);
   console.log(`floor (one-page uni-app)  first paint   ${ms(floorPaint)}   runs: ${floorPaints.map(Math.round).join(", ")}`);
   console.log(`report: both charts' first frame      ${ms(charts)}   runs: ${opens.map((run) => Math.round(run.charts)).join(", ")}`);
+  console.log(`  (seen by the bench after its poll and a round trip: ${ms(median(opens.map((run) => run.seen))).trim()})`);
   console.log(`ratio charts drawn / floor first paint: ${(charts / floorPaint).toFixed(2)}× (the charts' 1000 ms entry animation not counted)`);
   console.log(`report route JS: ${kb(js(reportScripts))} gzip in ${reportScripts.length} files, of which charts ${kb(js(chartScripts))} (${chartScripts.map((s) => s.file).join(", ") || "none"})`);
   const entryCharts = entry.scripts.filter(isChartLibrary);

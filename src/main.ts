@@ -6,9 +6,11 @@ import "./platform/fakeNativeForTests";
 import { watchToasts } from "./utils/app/toastClock";
 import { fitToasts } from "./utils/app/toastFit";
 import { prefetchHome } from "./utils/bill/homePrefetch";
+import { prefetchReport } from "./utils/report/reportRequest";
 
-// The home list is asked for while the rest of the app starts.
+// The start page's first requests are sent while the rest of the app starts.
 prefetchHome(LIST_PAGE_SIZE);
+prefetchReport();
 
 export function createApp() {
   watchToasts();

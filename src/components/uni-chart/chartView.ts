@@ -53,35 +53,51 @@ function touchOf(event: MouseEvent | TouchEvent, canvas: HTMLCanvasElement) {
   return { changedTouches: [{ x: point.clientX - box.left, y: point.clientY - box.top }] };
 }
 
+/**
+ * The element's box from the layout the browser makes for the next frame anyway: reading
+ * its size at once would force a layout of its own, one per chart.
+ */
+function laidOutBox(element: HTMLElement): Promise<{ width: number; height: number }> {
+  if (typeof ResizeObserver === "undefined") return Promise.resolve(element.getBoundingClientRect());
+  return new Promise((resolve) => {
+    const observer = new ResizeObserver(([entry]) => {
+      observer.disconnect();
+      resolve(entry.contentRect);
+    });
+    observer.observe(element);
+  });
+}
+
 function redrawAll() {
   for (const drawing of latest.values()) void drawChart(drawing, false);
 }
 
 /**
  * Draws (or redraws) the chart of the element with that id; the last call wins while uCharts
- * loads. `onFirstFrame` hears of the drawing's first frame.
+ * loads. `onFirstFrame` hears of the drawing's first frame after it is painted.
  */
 export async function drawChart(drawing: ChartDrawing, animate = true, onFirstFrame?: () => void): Promise<void> {
   latest.set(drawing.id, drawing);
   const { default: Charts } = await loadRuntime();
   const element = document.getElementById(drawing.id);
   if (latest.get(drawing.id) !== drawing || !element) return;
+  const { width, height } = await laidOutBox(element);
+  if (latest.get(drawing.id) !== drawing) return;
   // A fresh canvas for every drawing: an earlier chart's animation finishes on its own canvas.
   charts.get(drawing.id)?.canvas.remove();
-  const width = element.clientWidth;
-  const height = element.clientHeight;
   const ratio = window.devicePixelRatio || 1;
   const canvas = document.createElement("canvas");
   canvas.width = Math.round(width * ratio);
   canvas.height = Math.round(height * ratio);
-  canvas.style.width = `${width}px`;
-  canvas.style.height = `${height}px`;
+  // The element's own size, set by its style, is the canvas's.
+  canvas.style.cssText = "display:block;width:100%;height:100%";
   let framed = false;
   const context = uniContext(canvas, () => {
     if (framed) return;
     framed = true;
     element.setAttribute("data-chart", "drawn");
-    onFirstFrame?.();
+    // The page hears of it once the frame is on screen, so what it adds then comes after.
+    if (onFirstFrame) requestAnimationFrame(() => setTimeout(onFirstFrame, 0));
   });
   element.setAttribute("data-chart", "drawing");
   element.appendChild(canvas);

@@ -4,7 +4,8 @@
 import { billGetList, bookGetList } from "@/utils/api";
 import type { PagedReply } from "@/utils/bill/billPaging";
 import { osName } from "@/utils/app/systemInfo";
-import { HOME_PAGE_URL, normalizePagePath } from "@/utils/page/pagePath";
+import { HOME_PAGE_URL } from "@/utils/page/pagePath";
+import { startPage } from "@/utils/page/startPrefetch";
 
 export const HOME_PREFETCH_MAX_AGE_MS = 10000;
 
@@ -23,15 +24,6 @@ const stored = (key: string) => {
   return value === undefined || value === null ? "" : String(value);
 };
 
-/** Phones always start on the home page; on the web the address may open another one first. */
-function startsOnHome(): boolean {
-  // #ifdef H5
-  const page = normalizePagePath(window.location.hash);
-  if (page && page !== HOME_PAGE_URL.slice(1)) return false;
-  // #endif
-  return true;
-}
-
 /**
  * Sends the ledger list and the stored ledger's first page when the home page would
  * send them on its first show: signed in, a ledger kept, no lock and (on iOS) the
@@ -39,7 +31,7 @@ function startsOnHome(): boolean {
  */
 export function prefetchHome(limit: number, now: number = Date.now()): boolean {
   pending = null;
-  if (!startsOnHome()) return false;
+  if (startPage().path !== HOME_PAGE_URL.slice(1)) return false;
   const bookId = stored("bookId");
   if (!stored("token") || !bookId) return false;
   if (stored("lockScreenEnabled") === "true") return false;

@@ -9,6 +9,8 @@ import UniEmpty from "@/components/uni-empty/uni-empty.vue";
 import UniList from "@/components/uni-list/uni-list.vue";
 import { forgetSystemInfo } from "@/utils/app/systemInfo";
 import type { BillStats } from "@/utils/report/types";
+import { prefetchReport } from "@/utils/report/reportRequest";
+import { START_PREFETCH_MAX_AGE_MS } from "@/utils/page/startPrefetch";
 import { mountPage } from "../../support/mountPage";
 import { reply, type FakeReply, type FakeRequest } from "../../support/fakeUni";
 
@@ -339,5 +341,58 @@ describe("one-category report", () => {
     const { wrapper } = await openCategory(() => ({ fail: { errMsg: "request:fail" } }));
     expect(wrapper.find(".type-card__loading").exists()).toBe(false);
     expect(wrapper.find(".uni-empty").exists()).toBe(true);
+  });
+});
+
+describe("a start on the report's web address", () => {
+  const sentPaths = () => fake.state.requests.map((r) => pathOf(r.url));
+  async function startAt(hash: string, storage: Record<string, string>, at: Date = new Date()) {
+    for (const [key, value] of Object.entries(storage)) uni.setStorageSync(key, value);
+    serve({ "bill/getBillStat": () => reply(200, stats()), "bill/getYearBillStat": () => reply(200, stats()) });
+    window.location.hash = hash;
+    try {
+      return prefetchReport(at);
+    } finally {
+      window.location.hash = "";
+    }
+  }
+
+  it.each([
+    ["a month", "#/pageHome/billMsg?book_id=7&time=2026-3-01", "bill/getBillStat", { bill_year: "2026", bill_month: "03" }],
+    ["a year", "#/pageHome/billMsg?book_id=7&time=2026", "bill/getYearBillStat", { bill_year: "2026" }],
+  ])("%s: the expense statistics leave before the page exists, and the page takes them", async (_name, hash, path, period) => {
+    expect(await startAt(hash, { token: "t1" })).toBe(true);
+    expect(fake.state.requests.map((r) => [pathOf(r.url), { ...r.data, token: undefined, timestamp: undefined }])).toEqual([
+      [path, { type: 1, book_id: "7", ...period, token: undefined, timestamp: undefined }],
+    ]);
+    const { wrapper } = await openReport({ time: hash.split("time=")[1], book_id: "7" }, () => reply(200, stats()));
+    expect(sentPaths()).toEqual([path]);
+    expect(texts(wrapper, ".summary__bar-amount")).toEqual(["￥160.50", "￥5000.00"]);
+    expect(texts(wrapper, ".card__title")).toEqual(["支出分类构成", "单笔支出排行", "支出趋势"]);
+    // The income tab asks on its own.
+    await wrapper.findAll(".report__tab")[1].trigger("tap");
+    await vi.waitFor(() => expect(sentPaths()).toEqual([path, path]));
+  });
+
+  it("without a query: the current month of the stored ledger", async () => {
+    expect(await startAt("#/pageHome/billMsg", { token: "t1", bookId: "9" }, new Date(2026, 4, 20))).toBe(true);
+    expect(fake.state.requests.map((r) => [r.data.book_id, r.data.bill_year, r.data.bill_month])).toEqual([["9", "2026", "05"]]);
+  });
+
+  it.each([
+    ["another page", "#/pages/index/index", { token: "t1" }],
+    ["signed out", "#/pageHome/billMsg?book_id=7&time=2026-3-01", {}],
+    ["the lock armed", "#/pageHome/billMsg?book_id=7&time=2026-3-01", { token: "t1", lockScreenEnabled: "true" }],
+  ])("%s: nothing is asked early", async (_name, hash, storage) => {
+    expect(await startAt(hash, storage)).toBe(false);
+    expect(fake.state.requests).toEqual([]);
+  });
+
+  it("an early answer of another period or one too old is not taken", async () => {
+    await startAt("#/pageHome/billMsg?book_id=7&time=2026-3-01", { token: "t1" }, new Date(Date.now() - START_PREFETCH_MAX_AGE_MS - 1));
+    await openReport({ time: "2026-3-01", book_id: "7" }, () => reply(200, stats()));
+    await startAt("#/pageHome/billMsg?book_id=7&time=2026-4-01", { token: "t1" });
+    await openReport({ time: "2026-3-01", book_id: "7" }, () => reply(200, stats()));
+    expect(fake.state.requests.map((r) => r.data.bill_month)).toEqual(["03", "03", "04", "03"]);
   });
 });
