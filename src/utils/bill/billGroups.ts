@@ -86,3 +86,31 @@ export function groupBillsByDay(bills: readonly BillRecord[], totals: DayTotals 
   }
   return groups;
 }
+
+/** A grouping and the bills it was made from, so that the next one can keep its groups. */
+export interface GroupedBills {
+  bills: readonly BillRecord[];
+  groups: DayGroup[];
+}
+
+function extendsBills(previous: readonly BillRecord[], bills: readonly BillRecord[]): boolean {
+  if (!previous.length || bills.length < previous.length) return false;
+  return previous.every((bill, index) => bills[index] === bill);
+}
+
+/**
+ * The same groups as `groupBillsByDay`, but when `bills` only adds rows after the
+ * previous bills, the earlier groups stay the very same objects: only the last group
+ * and the new days are made again, so a list draws only what a page changed. When a new
+ * row falls on the date of an earlier group (the earlier sums would change), all is grouped again.
+ */
+export function regroupBillsByDay(previous: GroupedBills | null, bills: readonly BillRecord[], totals: DayTotals = {}): GroupedBills {
+  const whole = (): GroupedBills => ({ bills, groups: groupBillsByDay(bills, totals) });
+  if (!previous || !previous.groups.length || !extendsBills(previous.bills, bills)) return whole();
+  const kept = previous.groups.slice(0, -1);
+  const last = previous.groups[previous.groups.length - 1];
+  const added = bills.slice(previous.bills.length);
+  const keptKeys = new Set(kept.map((group) => group.dateKey));
+  if (keptKeys.has(last.dateKey) || added.some((bill) => keptKeys.has(billDateKey(bill)))) return whole();
+  return { bills, groups: [...kept, ...groupBillsByDay([...last.list, ...added], totals)] };
+}
