@@ -4,7 +4,7 @@
 import type { BillRecord } from "@/types/records";
 import type { PagedReply } from "@/utils/bill/billPaging";
 import { addAmounts, isAmountText, toFixed2 } from "@/utils/money/amount";
-import { getTime, getWeekdayFn } from "@/utils/calendar/date";
+import { getTime, getWeekdayFn, readTime } from "@/utils/calendar/date";
 
 export interface DayGroup {
   /** "yyyy-MM-dd" of the group's bills. */
@@ -27,16 +27,16 @@ export function billDateKey(bill: Pick<BillRecord, "bill_date">): string {
   return String(getTime("yyyy-MM-dd", bill.bill_date));
 }
 
-function daySums(bills: readonly BillRecord[]): Map<string, { income: unknown[]; expense: unknown[] }> {
+function daySums(bills: readonly BillRecord[], keys: readonly string[]): Map<string, { income: unknown[]; expense: unknown[] }> {
   const sums = new Map<string, { income: unknown[]; expense: unknown[] }>();
-  for (const bill of bills) {
-    const key = billDateKey(bill);
+  bills.forEach((bill, index) => {
+    const key = keys[index];
     const day = sums.get(key) ?? { income: [], expense: [] };
     sums.set(key, day);
     const type = Number(bill.type);
     if (type === INCOME) day.income.push(bill.amount);
     else if (type === EXPENSE) day.expense.push(bill.amount);
-  }
+  });
   return sums;
 }
 
@@ -63,27 +63,31 @@ export function mergeDayTotals(previous: DayTotals, reply: PagedReply | null | u
 }
 
 export function groupBillsByDay(bills: readonly BillRecord[], totals: DayTotals = {}): DayGroup[] {
-  const sums = daySums(bills);
+  // Each date is read once: its key, its display and its weekday come from the one reading.
+  const dates = bills.map((bill) => readTime(bill.bill_date));
+  const keys = dates.map((date) => (date ? String(getTime("yyyy-MM-dd", date)) : ""));
+  const sums = daySums(bills, keys);
   const groups: DayGroup[] = [];
-  for (const bill of bills) {
-    const key = billDateKey(bill);
+  bills.forEach((bill, index) => {
+    const key = keys[index];
     const last = groups[groups.length - 1];
     if (last && last.dateKey === key) {
       last.list.push(bill);
-      continue;
+      return;
     }
+    const date = dates[index];
     const day = sums.get(key) ?? { income: [], expense: [] };
     const whole = totals[key];
     groups.push({
       dateKey: key,
       bill_date: bill.bill_date,
-      dateDisplay: String(getTime("MM-dd", bill.bill_date)),
-      weekday: getWeekdayFn(bill.bill_date),
+      dateDisplay: date ? String(getTime("MM-dd", date)) : "",
+      weekday: date ? getWeekdayFn(date) : "",
       dayIncome: whole?.income ?? addAmounts(...day.income),
       dayExpense: whole?.expense ?? addAmounts(...day.expense),
       list: [bill],
     });
-  }
+  });
   return groups;
 }
 
