@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { BillRecord } from "@/types/records";
-import { groupBillsByDay, mergeDayTotals } from "@/utils/bill/billGroups";
+import { groupBillsByDay, mergeDayTotals, regroupBillsByDay } from "@/utils/bill/billGroups";
 
 let nextId = 1;
 const bill = (bill_date: string, type: number, amount: unknown): BillRecord =>
@@ -55,5 +55,35 @@ describe("groupBillsByDay", () => {
 
   it("an empty list gives no groups", () => {
     expect(groupBillsByDay([])).toEqual([]);
+  });
+});
+
+describe("regroupBillsByDay", () => {
+  const first = [bill("2026-05-03", 1, "7"), bill("2026-05-02", 1, "1")];
+  const page2 = [bill("2026-05-02", 2, "5"), bill("2026-05-01", 1, "2")];
+
+  it.each([
+    ["a page that goes on with the last day", [...first], page2, 1],
+    ["a page that starts new days", [...first], [bill("2026-04-30", 1, "4")], 1],
+    ["a page that brings an earlier group's date again", [...first], [bill("2026-05-03", 1, "1")], 0],
+  ])("%s: the same groups as grouping all rows, earlier groups kept as they were", (_name, before, added, keptCount) => {
+    const totals = { "2026-05-01": { income: "0.00", expense: "9.00" } };
+    const previous = regroupBillsByDay(null, before, totals);
+    const bills = [...before, ...added];
+    const next = regroupBillsByDay(previous, bills, totals);
+    expect(next.groups).toEqual(groupBillsByDay(bills, totals));
+    expect(next.bills).toBe(bills);
+    const kept = next.groups.filter((group, index) => group === previous.groups[index]);
+    expect(kept).toHaveLength(keptCount);
+  });
+
+  it.each([
+    ["a first page of other rows", [bill("2026-05-03", 1, "7")]],
+    ["fewer rows", first.slice(0, 1)],
+  ])("%s is grouped anew", (_name, bills) => {
+    const previous = regroupBillsByDay(null, first);
+    const next = regroupBillsByDay(previous, bills);
+    expect(next.groups).toEqual(groupBillsByDay(bills));
+    expect(next.groups[0]).not.toBe(previous.groups[0]);
   });
 });

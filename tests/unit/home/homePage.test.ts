@@ -72,7 +72,7 @@ describe("home page", () => {
     const list = fake.state.requests.find((r) => pathOf(r.url) === "bill/getList")!;
     expect([list.method, list.data.book_id, list.data.page, list.data.limit, list.data.token]).toEqual(["GET", "7", 1, 10, "guest-token"]);
     expect(uni.getStorageSync("bookId")).toBe("7");
-    expect(wrapper.find(".day__head").findAll("text").map((t) => t.text())).toEqual(["05月03日", "星期日", "收入：12.50", "支出：7.00"]);
+    expect(wrapper.find(".day__head").findAll("*").map((t) => t.text())).toEqual(["05月03日", "星期日", "收入：12.50", "支出：7.00"]);
     expect(wrapper.findAll(".bill-row__amount").map((a) => a.text())).toEqual(["+ 12.50", "- 7.00"]);
     expect(fake.state.loading.shown).toBe(1); // one mask over the overlapping launch requests and guest sign-in; the home loads show none
   });
