@@ -1,5 +1,5 @@
 // The global mixin's helpers that reach the native plugins.
-import { apiPath, bookGetList, oauthTbappredirect, PATHS, widgetShortcut } from "@/utils/api";
+import { apiPath, bookGetList, PATHS } from "@/utils/api";
 import { syncAfterBillChange } from "@/utils/native/billChangeSync";
 import { httpRequest, httpUpload } from "@/utils/http";
 import { currentPagePath, HOME_PAGE_URL, topPage } from "@/utils/page/pagePath";
@@ -8,7 +8,7 @@ import type { LaunchHost } from "@/utils/native/shortcutLaunch";
 import { withShortcutLaunch } from "@/utils/native/shortcutEntry";
 import type { AppStore } from "@/store";
 import type { ApiReply } from "@/types/records";
-import { getAndroidPlugin, getIosPlugin, pluginMethod, type AndroidCallback, type IosCallback } from "@/platform/nativePlugins";
+import { getAndroidPlugin, pluginMethod, type AndroidCallback, type IosCallback } from "@/platform/nativePlugins";
 import {
   consumeWechatMerchantTransferResult,
   requestWechatMerchantTransfer,
@@ -16,6 +16,7 @@ import {
 
 /** How long a switch stays on before a missing Android plugin turns it back. */
 export const SWITCH_REVERT_MS = 150;
+export const TAOBAO_FAILED = "淘宝授权失败，请重试";
 
 type OpenFlow = (on: boolean, bookId: string, token: string, callback: AndroidCallback) => unknown;
 
@@ -53,74 +54,11 @@ function switchAndroid(host: NativeHost, enable: boolean): void {
     .catch(ignore);
 }
 
-// The shortcut code (and the bridge under it) loads when a shortcut is first used.
-function openIosShortcut(): void {
-  Promise.all([
-    widgetShortcut({ isLoading: true }) as Promise<ApiReply<{ list?: Array<Record<string, unknown>> }>>,
-    import("@/utils/native/shortcutInstaller"),
-  ])
-    .then(([reply, { openShortcutInstaller }]) => {
-      const list = Array.isArray(reply?.data?.list) ? reply.data.list : [];
-      const entry = list.find((item) => String(item?.click_path ?? "").trim() !== "");
-      if (!entry) {
-        uni.showToast({ title: "快捷指令链接未配置", icon: "none" });
-        return;
-      }
-      try {
-        openShortcutInstaller({ ...entry, url: String(entry.click_path).trim() }, (answer) => {
-          if (Number(answer?.code) === 200) return;
-          uni.showModal({ title: "ios快捷指令回调", content: String(answer?.msg || "出错啦"), showCancel: false });
-        });
-      } catch {
-        uni.showToast({ title: "当前版本不支持，请重装包含快捷指令插件的 iOS 基座", icon: "none" });
-      }
-    })
-    .catch(ignore);
-}
-
 export const PICK_FAILED = "上传失败，请稍后重试！";
-export const TAOBAO_FAILED = "淘宝授权失败，请重试";
 
 interface TaobaoHost extends NativeHost {
   tbAuthorized?: unknown;
   isAuthorized(): void;
-}
-
-function saveTaobaoToken(host: TaobaoHost, tbToken: unknown): void {
-  (oauthTbappredirect({ tb_token: String(tbToken ?? "") }) as Promise<unknown>).then(() => host.isAuthorized()).catch(ignore);
-}
-
-function taobaoFailed(message?: unknown): void {
-  uni.hideLoading();
-  uni.showToast({ title: String(message || TAOBAO_FAILED), icon: "none" });
-}
-
-/** The plugin's Taobao sign-in; the mask it shows is hidden on every road out. */
-function taobaoLogin(host: TaobaoHost): void {
-  const os = host.appMsg?.osName;
-  if (os === "ios") {
-    const login = pluginMethod<(options: Record<string, never>, callback: IosCallback) => unknown>(getIosPlugin(), "taobaoLogin");
-    if (!login) return taobaoFailed();
-    login({}, (answer) => {
-      uni.hideLoading();
-      if (Number(answer?.code) !== 200) uni.showToast({ title: String(answer?.msg ?? ""), icon: "none" });
-      else saveTaobaoToken(host, (answer.data as { topAccessToken?: unknown } | undefined)?.topAccessToken);
-    });
-    return;
-  }
-  if (os === "android") {
-    const plugin = getAndroidPlugin();
-    host.androidSdk = plugin;
-    const login = pluginMethod<(callback: AndroidCallback) => unknown>(plugin, "taobaoLogin");
-    if (!login) return taobaoFailed();
-    login((answer) => {
-      uni.hideLoading();
-      if (!answer?.success) taobaoFailed(answer?.message);
-      else saveTaobaoToken(host, (answer.data as { token?: unknown } | undefined)?.token);
-    });
-    return;
-  }
-  uni.hideLoading();
 }
 
 /** Shows the home list after a recognition: the home page reloads itself, any other page gives way to it. */
@@ -180,7 +118,8 @@ export const nativeHelpers = {
   callNativePlugin(this: NativeHost, enable: boolean): void {
     const os = this.appMsg?.osName;
     if (os === "android") switchAndroid(this, enable);
-    else if (os === "ios") openIosShortcut();
+    // The installer's code (and the bridge under it) loads when the switch is first used.
+    else if (os === "ios") void import("@/utils/native/iosShortcutSwitch").then(({ openIosShortcut }) => openIosShortcut()).catch(ignore);
   },
   requestWechatMerchantTransfer(options: Record<string, unknown> | undefined, callback: IosCallback): void {
     requestWechatMerchantTransfer(options, callback);
@@ -199,10 +138,11 @@ export const nativeHelpers = {
   /** Taobao authorisation through the native plugin; the token goes to the server. */
   getAuthorizedUrl(this: TaobaoHost): void {
     uni.showLoading({ title: "", mask: true });
-    try {
-      taobaoLogin(this);
-    } catch {
-      taobaoFailed();
-    }
+    import("@/utils/native/taobaoAuth")
+      .then(({ authorizeTaobao }) => authorizeTaobao(this))
+      .catch(() => {
+        uni.hideLoading();
+        uni.showToast({ title: TAOBAO_FAILED, icon: "none" });
+      });
   },
 };
