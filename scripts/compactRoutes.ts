@@ -6,12 +6,15 @@ import type { Plugin } from "vite";
 
 const PAGES_JSON = /pages-json-js$/;
 
-const LOADER = /const (\w+)Loader = (\(\)=>import\('[^']+'\)\.then\(com => setupPage\(com\.default \|\| com(?:, '[^']*')?\)\))\n?/g;
+// uni's H5 runtime reads only the component of `setupPage(component, file)` (the build drops
+// the file), so the loader made here passes the component alone.
+const LOADER = /const (\w+)Loader = \(\)=>(import\('[^']+'\))\.then\(com => setupPage\(com\.default \|\| com(?:, '[^']*')?\)\)\n?/g;
 const COMPONENT = /const (\w+) = defineAsyncComponent\(extend\(\{loader:\1Loader\},AsyncComponentOptions\)\)\n?/g;
 const ROUTE =
   /\{\n  path:('[^']*'),(?:\n  alias:('[^']*'),)?\n  component:\{setup\(\)\{ const app = getApp\(\); const query = (app && app\.\$route && app\.\$route\.query \|\| \{\};) return \(\)=>renderPage\((\w+),query\)\}\},\n  loader: \4Loader,\n  meta: (\{.*\})\n\}/g;
 
-const PAGE_ROUTE = `function pageRoute(path,loader,meta,alias){
+const PAGE_ROUTE = `function pageRoute(path,load,meta,alias){
+  const loader = ()=>load().then(com => setupPage(com.default || com))
   const page = defineAsyncComponent(extend({loader},AsyncComponentOptions))
   const route = {path,component:{setup(){ const app = getApp(); const query = app && app.$route && app.$route.query || {}; return ()=>renderPage(page,query)}},loader,meta}
   if (alias) route.alias = alias
@@ -22,8 +25,8 @@ const PAGE_ROUTE = `function pageRoute(path,loader,meta,alias){
 /** The table's code in the compact form; throws when uni's code no longer reads as expected. */
 export function compactRoutes(code: string): string {
   const loaders = new Map<string, string>();
-  let out = code.replace(LOADER, (_all, name: string, loader: string) => {
-    loaders.set(name, loader);
+  let out = code.replace(LOADER, (_all, name: string, load: string) => {
+    loaders.set(name, load);
     return "";
   });
   const components = (out.match(COMPONENT) ?? []).length;
@@ -33,7 +36,7 @@ export function compactRoutes(code: string): string {
     const loader = loaders.get(name);
     if (!loader) throw new Error(`uni's route table: no loader for ${name}`);
     routes += 1;
-    return `pageRoute(${path},${loader},${meta}${alias ? `,${alias}` : ""})`;
+    return `pageRoute(${path},()=>${loader},${meta}${alias ? `,${alias}` : ""})`;
   });
   if (!loaders.size || routes !== loaders.size || components !== loaders.size || !out.includes("function renderPage(")) {
     throw new Error("uni's route table changed: check the pattern of its page records");
