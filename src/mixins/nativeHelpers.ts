@@ -1,5 +1,5 @@
 // The global mixin's helpers that reach the native plugins.
-import { apiPath, bookGetList, PATHS } from "@/utils/api";
+import { apiPath, bookGetList, oauthTbappredirect, PATHS } from "@/utils/api";
 import { syncAfterBillChange } from "@/utils/native/billChangeSync";
 import { httpRequest, httpUpload } from "@/utils/http";
 import { currentPagePath, HOME_PAGE_URL, topPage } from "@/utils/page/pagePath";
@@ -8,7 +8,7 @@ import type { LaunchHost } from "@/utils/native/shortcutLaunch";
 import { withShortcutLaunch } from "@/utils/native/shortcutEntry";
 import type { AppStore } from "@/store";
 import type { ApiReply } from "@/types/records";
-import { getAndroidPlugin, pluginMethod, type AndroidCallback, type IosCallback } from "@/platform/nativePlugins";
+import { getAndroidPlugin, getIosPlugin, pluginMethod, type AndroidCallback, type IosCallback } from "@/platform/nativePlugins";
 import {
   consumeWechatMerchantTransferResult,
   requestWechatMerchantTransfer,
@@ -16,7 +16,6 @@ import {
 
 /** How long a switch stays on before a missing Android plugin turns it back. */
 export const SWITCH_REVERT_MS = 150;
-export const TAOBAO_FAILED = "淘宝授权失败，请重试";
 
 type OpenFlow = (on: boolean, bookId: string, token: string, callback: AndroidCallback) => unknown;
 
@@ -55,10 +54,48 @@ function switchAndroid(host: NativeHost, enable: boolean): void {
 }
 
 export const PICK_FAILED = "上传失败，请稍后重试！";
+export const TAOBAO_FAILED = "淘宝授权失败，请重试";
 
 interface TaobaoHost extends NativeHost {
   tbAuthorized?: unknown;
   isAuthorized(): void;
+}
+
+function saveTaobaoToken(host: TaobaoHost, tbToken: unknown): void {
+  (oauthTbappredirect({ tb_token: String(tbToken ?? "") }) as Promise<unknown>).then(() => host.isAuthorized()).catch(ignore);
+}
+
+function taobaoFailed(message?: unknown): void {
+  uni.hideLoading();
+  uni.showToast({ title: String(message || TAOBAO_FAILED), icon: "none" });
+}
+
+/** The plugin's Taobao sign-in; the mask it shows is hidden on every road out. */
+function taobaoLogin(host: TaobaoHost): void {
+  const os = host.appMsg?.osName;
+  if (os === "ios") {
+    const login = pluginMethod<(options: Record<string, never>, callback: IosCallback) => unknown>(getIosPlugin(), "taobaoLogin");
+    if (!login) return taobaoFailed();
+    login({}, (answer) => {
+      uni.hideLoading();
+      if (Number(answer?.code) !== 200) uni.showToast({ title: String(answer?.msg ?? ""), icon: "none" });
+      else saveTaobaoToken(host, (answer.data as { topAccessToken?: unknown } | undefined)?.topAccessToken);
+    });
+    return;
+  }
+  if (os === "android") {
+    const plugin = getAndroidPlugin();
+    host.androidSdk = plugin;
+    const login = pluginMethod<(callback: AndroidCallback) => unknown>(plugin, "taobaoLogin");
+    if (!login) return taobaoFailed();
+    login((answer) => {
+      uni.hideLoading();
+      if (!answer?.success) taobaoFailed(answer?.message);
+      else saveTaobaoToken(host, (answer.data as { token?: unknown } | undefined)?.token);
+    });
+    return;
+  }
+  uni.hideLoading();
 }
 
 /** Shows the home list after a recognition: the home page reloads itself, any other page gives way to it. */
@@ -138,11 +175,10 @@ export const nativeHelpers = {
   /** Taobao authorisation through the native plugin; the token goes to the server. */
   getAuthorizedUrl(this: TaobaoHost): void {
     uni.showLoading({ title: "", mask: true });
-    import("@/utils/native/taobaoAuth")
-      .then(({ authorizeTaobao }) => authorizeTaobao(this))
-      .catch(() => {
-        uni.hideLoading();
-        uni.showToast({ title: TAOBAO_FAILED, icon: "none" });
-      });
+    try {
+      taobaoLogin(this);
+    } catch {
+      taobaoFailed();
+    }
   },
 };
