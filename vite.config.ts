@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import uni from "@dcloudio/vite-plugin-uni";
 import { leaveTransitionFix } from "./scripts/leaveTransitionFix";
 import { bundleModules } from "./scripts/bundleModules";
+import { compactRouteTable } from "./scripts/compactRoutes";
 import { scrollViewMountFix } from "./scripts/scrollViewMountFix";
 import { vuexDevtoolsOff } from "./scripts/vuexDevtoolsOff";
 
@@ -96,7 +97,7 @@ const define = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [leaveTransitionFix(), scrollViewMountFix(), vuexDevtoolsOff(), uni(), noOutsidePictures(), preloadEntryPage(), bundleModules()],
+  plugins: [leaveTransitionFix(), scrollViewMountFix(), vuexDevtoolsOff(), uni(), compactRouteTable(), noOutsidePictures(), preloadEntryPage(), bundleModules()],
   define,
   build: {
     // Every browser the H5 build meets preloads modules itself; the polyfill only weighs on the entry.

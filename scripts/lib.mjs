@@ -21,7 +21,7 @@ export const TEST_RATE_APPCODE = "0123456789abcdef0123456789abcdef";
 /** The browser tests' build: the dev identity and the stand-in native plugins compiled in. */
 export const TEST_BUILD_ENV = { VITE_DEV_IDENTITY: "1", VITE_FAKE_NATIVE: "1", VITE_EXCHANGE_RATE_APPCODE: TEST_RATE_APPCODE };
 
-const SOURCES = ["src", "index.html", "vite.config.ts", "scripts/leaveTransitionFix.ts", "scripts/bundleModules.ts", "scripts/scrollViewMountFix.ts", "scripts/vuexDevtoolsOff.ts", "package.json", "package-lock.json"];
+const SOURCES = ["src", "index.html", "vite.config.ts", "scripts/leaveTransitionFix.ts", "scripts/bundleModules.ts", "scripts/scrollViewMountFix.ts", "scripts/vuexDevtoolsOff.ts", "scripts/compactRoutes.ts", "package.json", "package-lock.json"];
 
 /** Builds the H5 app into outDir unless the build there is newer than every source. */
 export function buildIfStale(outDir, env = {}, stampName = ".build-env") {

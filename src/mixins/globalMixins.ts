@@ -10,7 +10,8 @@ import { getDigits } from "@/utils/app/featureSwitches";
 import { isValidMobile } from "@/utils/login/mobile";
 import { getTime, getWeekdayFn } from "@/utils/calendar/date";
 import { hideMiddleDigits, numUnit } from "@/utils/money/amount";
-import { evaluateExpression, hasCalculationSymbol } from "@/utils/bill/expression";
+import { hasCalculationSymbol } from "@/utils/bill/calculationSymbols";
+import { evaluateLoaded } from "@/utils/bill/lateCalculator";
 import { getAndroidPlugin, pluginMethod, type AndroidCallback } from "@/platform/nativePlugins";
 import { launchApp, openURL, quitApp } from "@/platform/runtime";
 import { systemInfo } from "@/utils/app/systemInfo";
@@ -116,7 +117,7 @@ export const globalMixins: ComponentOptions = {
     getWeekdayFn,
     numUnit,
     hideMiddleDigits,
-    evaluateExpression,
+    evaluateExpression: evaluateLoaded,
     hasCalculationSymbol,
     getDigits(values: AppCheckStatus | null | undefined, unit: string) {
       return getDigits(values, unit, this.platformIndex);

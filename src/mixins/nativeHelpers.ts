@@ -1,5 +1,5 @@
 // The global mixin's helpers that reach the native plugins.
-import { apiPath, bookGetList, oauthTbappredirect, PATHS, widgetShortcut } from "@/utils/api";
+import { apiPath, bookGetList, oauthTbappredirect, PATHS } from "@/utils/api";
 import { syncAfterBillChange } from "@/utils/native/billChangeSync";
 import { httpRequest, httpUpload } from "@/utils/http";
 import { currentPagePath, HOME_PAGE_URL, topPage } from "@/utils/page/pagePath";
@@ -49,31 +49,6 @@ function switchAndroid(host: NativeHost, enable: boolean): void {
       openFlow(enable, String(first?.id ?? ""), String(uni.getStorageSync("token") || ""), (answer) => {
         if (!answer?.success) setOpen(host, !enable);
       });
-    })
-    .catch(ignore);
-}
-
-// The shortcut code (and the bridge under it) loads when a shortcut is first used.
-function openIosShortcut(): void {
-  Promise.all([
-    widgetShortcut({ isLoading: true }) as Promise<ApiReply<{ list?: Array<Record<string, unknown>> }>>,
-    import("@/utils/native/shortcutInstaller"),
-  ])
-    .then(([reply, { openShortcutInstaller }]) => {
-      const list = Array.isArray(reply?.data?.list) ? reply.data.list : [];
-      const entry = list.find((item) => String(item?.click_path ?? "").trim() !== "");
-      if (!entry) {
-        uni.showToast({ title: "快捷指令链接未配置", icon: "none" });
-        return;
-      }
-      try {
-        openShortcutInstaller({ ...entry, url: String(entry.click_path).trim() }, (answer) => {
-          if (Number(answer?.code) === 200) return;
-          uni.showModal({ title: "ios快捷指令回调", content: String(answer?.msg || "出错啦"), showCancel: false });
-        });
-      } catch {
-        uni.showToast({ title: "当前版本不支持，请重装包含快捷指令插件的 iOS 基座", icon: "none" });
-      }
     })
     .catch(ignore);
 }
@@ -180,7 +155,8 @@ export const nativeHelpers = {
   callNativePlugin(this: NativeHost, enable: boolean): void {
     const os = this.appMsg?.osName;
     if (os === "android") switchAndroid(this, enable);
-    else if (os === "ios") openIosShortcut();
+    // The installer's code (and the bridge under it) loads when the switch is first used.
+    else if (os === "ios") void import("@/utils/native/iosShortcutSwitch").then(({ openIosShortcut }) => openIosShortcut()).catch(ignore);
   },
   requestWechatMerchantTransfer(options: Record<string, unknown> | undefined, callback: IosCallback): void {
     requestWechatMerchantTransfer(options, callback);

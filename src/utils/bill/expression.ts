@@ -1,12 +1,12 @@
 // The keypad's calculator: + - * / with parentheses, worked out without eval.
 import Big from "big.js";
 
+export { hasCalculationSymbol } from "./calculationSymbols";
+
 type Operator = "+" | "-" | "*" | "/";
 
 const PRECEDENCE: Record<Operator, number> = { "+": 1, "-": 1, "*": 2, "/": 2 };
 const AFTER_THESE_MINUS_IS_A_SIGN = new Set(["+", "-", "*", "/", "("]);
-// Every character that marks a text as an expression rather than a plain amount.
-const CALCULATION_SYMBOLS = /[+\-*/×÷%=()<>]/;
 
 function isOperator(char: string): char is Operator {
   return char === "+" || char === "-" || char === "*" || char === "/";
@@ -14,11 +14,6 @@ function isOperator(char: string): char is Operator {
 
 function isDigit(char: string): boolean {
   return char >= "0" && char <= "9";
-}
-
-/** True when the text holds an operator, a sign, a parenthesis or a comparison anywhere. */
-export function hasCalculationSymbol(text: string): boolean {
-  return CALCULATION_SYMBOLS.test(text);
 }
 
 /** A number, or null for a number that could not be read (it works out as NaN). */

@@ -1,8 +1,10 @@
 // Money texts: short forms, masking and two-decimal sums without float drift.
-import Big from "big.js";
-import { hasCalculationSymbol } from "@/utils/bill/expression";
+import { hasCalculationSymbol } from "@/utils/bill/calculationSymbols";
+import { compare, minus, plus, readDecimal, round, shift, toFixed, zero, type Decimal } from "./decimalText";
 
-const TEN_THOUSAND = 10000;
+const TEN_THOUSAND = readDecimal(10000) as Decimal;
+// Dividing by 10000 the way big.js does: first to its 20 decimals, then to the two shown.
+const DIVISION_DECIMALS = 20;
 const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** True for a plain decimal number text such as "12", "5.", ".5" or "-3.20". */
@@ -11,33 +13,32 @@ export function isAmountText(text: string): boolean {
 }
 
 // Only plain decimals count: "0x10", "1e3" or "Infinity" are no amounts.
-function readAmount(value: unknown): Big | null {
-  if (typeof value === "number") return Number.isFinite(value) ? new Big(value) : null;
-  if (typeof value === "string" && isAmountText(value)) return new Big(value.trim());
+function readAmount(value: unknown): Decimal | null {
+  if (typeof value === "number") return readDecimal(value);
+  if (typeof value === "string" && isAmountText(value)) return readDecimal(value.trim());
   return null;
 }
 
 /** The value with exactly two decimals, halves rounded away from zero; "0.00" for no number. */
 export function toFixed2(value: unknown): string {
-  return (readAmount(value) ?? new Big(0)).toFixed(2, Big.roundHalfUp);
+  return toFixed(readAmount(value) ?? zero(), 2);
 }
 
 /** The exact sum with two decimals; a value that is no number counts 0. */
 export function addAmounts(...values: unknown[]): string {
-  const sum = values.reduce<Big>((total, value) => total.plus(readAmount(value) ?? 0), new Big(0));
-  return sum.toFixed(2, Big.roundHalfUp);
+  return toFixed(values.reduce<Decimal>((total, value) => plus(total, readAmount(value) ?? zero()), zero()), 2);
 }
 
 /** a − b exactly, with two decimals and a kept minus; a value that is no number counts 0. */
 export function differenceOf(a: unknown, b: unknown): string {
-  return (readAmount(a) ?? new Big(0)).minus(readAmount(b) ?? 0).toFixed(2, Big.roundHalfUp);
+  return toFixed(minus(readAmount(a) ?? zero(), readAmount(b) ?? zero()), 2);
 }
 
 /** From 10000 up (or -10000 down) the amount in 万 with two decimals; any other amount unchanged. */
 export function numUnit(amount: number | string): number | string {
   const value = readAmount(amount);
-  if (!value || value.abs().lt(TEN_THOUSAND)) return amount;
-  return `${value.div(TEN_THOUSAND).toFixed(2, Big.roundHalfUp)}万`;
+  if (!value || (compare(value, TEN_THOUSAND) < 0 && compare(value, minus(zero(), TEN_THOUSAND)) > 0)) return amount;
+  return `${toFixed(round(shift(value, 4), DIVISION_DECIMALS), 2)}万`;
 }
 
 /** Replaces `length` characters from `start` (counted from 0) with "*". */
@@ -70,9 +71,9 @@ export function checkBillAmount(text: string): BillAmountCheck {
   if (amount === "") return { ok: false, message: BILL_AMOUNT_MESSAGES.empty };
   if (hasCalculationSymbol(amount)) return { ok: false, message: BILL_AMOUNT_MESSAGES.operator };
   const value = readAmount(amount);
-  if (!value || !value.gt(0)) return { ok: false, message: BILL_AMOUNT_MESSAGES.notPositive };
-  const sent = value.round(2, Big.roundHalfUp);
-  if (!sent.gt(0)) return { ok: false, message: BILL_AMOUNT_MESSAGES.notPositive };
-  if (sent.gt(BILL_AMOUNT_MAX)) return { ok: false, message: BILL_AMOUNT_MESSAGES.tooLarge };
-  return { ok: true, amount: sent.toFixed(2) };
+  if (!value || compare(value, zero()) <= 0) return { ok: false, message: BILL_AMOUNT_MESSAGES.notPositive };
+  const sent = round(value, 2);
+  if (compare(sent, zero()) <= 0) return { ok: false, message: BILL_AMOUNT_MESSAGES.notPositive };
+  if (compare(sent, readDecimal(BILL_AMOUNT_MAX) as Decimal) > 0) return { ok: false, message: BILL_AMOUNT_MESSAGES.tooLarge };
+  return { ok: true, amount: toFixed(sent, 2) };
 }
