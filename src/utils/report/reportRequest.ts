@@ -6,9 +6,6 @@ import { osName } from "@/utils/app/systemInfo";
 import { getTime } from "@/utils/calendar/date";
 import { queryText } from "@/utils/page/pageUrl";
 import { keepStartRequest, startPage, takeStartRequest } from "@/utils/page/startPrefetch";
-// #ifdef H5
-import { loadRuntime } from "@/components/uni-chart/chartView";
-// #endif
 import { isYearTime, monthFields, type ReportType } from "./reportPeriod";
 import type { BillStats } from "./types";
 
@@ -64,7 +61,9 @@ export function prefetchReport(now: Date = new Date()): boolean {
   const fields = statsFields(period, 1);
   keepStartRequest(keyOf(fields), send(period, fields, true), now.getTime());
   // #ifdef H5
-  void loadRuntime();
+  // The library alone, not the chart code around it, which the entry need not carry:
+  // the chart's own load then finds it in the module cache.
+  void import("@/components/uni-chart/chartsRuntime");
   // #endif
   return true;
 }
