@@ -28,6 +28,11 @@ export class Success {
   ) {}
 }
 
+/** A whole reply already written as JSON text (a kept answer), sent as it stands. */
+export class PreparedReply {
+  constructor(readonly json: string) {}
+}
+
 export function success(data: unknown, msg: string, extra: Readonly<Record<string, unknown>> = {}): Success {
   return new Success(data, msg, extra);
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Config } from "../config";
 import type { Db } from "../db/types";
 import type { Logger } from "./log";
-import { ok, Refusal, refused, serverError, sessionEnded, type ApiReply } from "./reply";
+import { ok, PreparedReply, Refusal, refused, serverError, sessionEnded, type ApiReply } from "./reply";
 import { readInput, type Fields, type UploadedFile } from "./requestInput";
 import { findUserByToken, type UserCreatedHook, type UserRow } from "../auth/users";
 
@@ -113,7 +113,9 @@ export function isForeignOrigin(request: FastifyRequest, config: Config): boolea
   return !config.allowedOrigins.includes(origin);
 }
 
-async function dispatch(request: FastifyRequest, services: Services, registry: Registry): Promise<ApiReply> {
+const answer = (result: unknown) => (result instanceof PreparedReply ? result : ok(result));
+
+async function dispatch(request: FastifyRequest, services: Services, registry: Registry): Promise<ApiReply | PreparedReply> {
   const { module, action: actionName } = request.params as { module: string; action: string };
   const name = `${module}/${actionName}`;
   const action = registry.actions.get(name);
@@ -135,9 +137,9 @@ async function dispatch(request: FastifyRequest, services: Services, registry: R
       token,
       user,
     };
-    if (!action.auth) return ok(await action.handler(base));
+    if (!action.auth) return answer(await action.handler(base));
     if (!user) return sessionEnded();
-    return ok(await action.handler({ ...base, user }));
+    return answer(await action.handler({ ...base, user }));
   } catch (error) {
     if (error instanceof Refusal) return refused(error.message);
     services.log.error(`[api] ${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
@@ -149,6 +151,11 @@ export function registerApiRoutes(app: FastifyInstance, services: Services, regi
   app.route({
     method: ["GET", "POST"],
     url: "/api/v8/:module/:action",
-    handler: (request) => dispatch(request, services, registry),
+    handler: async (request, reply) => {
+      const answered = await dispatch(request, services, registry);
+      if (!(answered instanceof PreparedReply)) return answered;
+      reply.type("application/json; charset=utf-8");
+      return answered.json;
+    },
   });
 }

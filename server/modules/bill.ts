@@ -8,7 +8,7 @@ import { readId, requireById } from "../http/ids";
 import { formatCents, MAX_AMOUNT_CENTS, readCents } from "../bills/money";
 import { publicImageUrl } from "../files/publicImages";
 import { replyCache } from "../db/replyCache";
-import { Refusal, success } from "../http/reply";
+import { ok, PreparedReply, Refusal, success } from "../http/reply";
 import { defineModule, GET_ONLY, type SignedInContext } from "../http/router";
 import { isRealDate, requireAccountOrNone } from "../bills/bookingFields";
 import { requireBook } from "./book";
@@ -325,7 +325,8 @@ export default defineModule({
         const key = [ctx.user.id, ctx.origin, ...LIST_FIELDS.map((field) => ctx.text(field))].join("\n");
         const kept = cache.get(key, ctx.now());
         if (kept !== undefined) return kept;
-        const list = billList(ctx);
+        // Kept as the text it is sent as: a repeated page costs no serialising.
+        const list = new PreparedReply(JSON.stringify(ok(billList(ctx))));
         cache.set(key, list, ctx.now());
         return list;
       },
