@@ -26,6 +26,10 @@ describe("scheduled bills", () => {
       await list.getByText("0个计划").waitFor();
       await list.getByText("暂无数据").waitFor();
 
+      // The form starts a new plan at the next minute and refuses it once that minute has begun:
+      // opened late in a minute, the steps below would cross it before the save.
+      const second = new Date().getSeconds();
+      if (second >= 30) await page.waitForTimeout((61 - second) * 1000);
       await list.locator(".header__icon.icon-jia2").click();
       await shown(page, "pageUser/addBillTimed");
       const form = onPage(page, "pageUser/addBillTimed");
