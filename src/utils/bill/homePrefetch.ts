@@ -3,9 +3,8 @@
 // The home page takes the answers on its first show; an answer not taken soon is dropped.
 import { billGetList, bookGetList } from "@/utils/api";
 import type { PagedReply } from "@/utils/bill/billPaging";
-import { osName } from "@/utils/app/systemInfo";
 import { HOME_PAGE_URL } from "@/utils/page/pagePath";
-import { startPage } from "@/utils/page/startPrefetch";
+import { startPage, startRequestsAllowed, storedText } from "@/utils/page/startPrefetch";
 
 export const HOME_PREFETCH_MAX_AGE_MS = 10000;
 
@@ -19,11 +18,6 @@ interface HomePrefetch {
 
 let pending: HomePrefetch | null = null;
 
-const stored = (key: string) => {
-  const value = uni.getStorageSync(key);
-  return value === undefined || value === null ? "" : String(value);
-};
-
 /**
  * Sends the ledger list and the stored ledger's first page when the home page would
  * send them on its first show: signed in, a ledger kept, no lock and (on iOS) the
@@ -32,10 +26,8 @@ const stored = (key: string) => {
 export function prefetchHome(limit: number, now: number = Date.now()): boolean {
   pending = null;
   if (startPage().path !== HOME_PAGE_URL.slice(1)) return false;
-  const bookId = stored("bookId");
-  if (!stored("token") || !bookId) return false;
-  if (stored("lockScreenEnabled") === "true") return false;
-  if (osName() === "ios" && !stored("isAgreement")) return false;
+  const bookId = storedText("bookId");
+  if (!bookId || !startRequestsAllowed()) return false;
   const ignore = () => undefined;
   const books = bookGetList({ isLoading: true });
   const firstPage = billGetList({ isLoading: true, book_id: bookId, page: 1, limit }) as Promise<PagedReply>;

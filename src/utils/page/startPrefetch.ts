@@ -1,6 +1,7 @@
 // Requests the start page would send on its first show, sent while the app is still
 // starting and kept for the page to take instead of sending its own. An answer not
 // taken soon is dropped, and one never taken is not reported.
+import { osName } from "@/utils/app/systemInfo";
 import { HOME_PAGE_URL, normalizePagePath } from "./pagePath";
 
 export const START_PREFETCH_MAX_AGE_MS = 10000;
@@ -22,6 +23,18 @@ export function startPage(): StartPage {
   }
   // #endif
   return { path: HOME_PAGE_URL.slice(1), query: {} };
+}
+
+/** A stored value as text, "" when absent. */
+export function storedText(key: string): string {
+  const value = uni.getStorageSync(key);
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/** Whether a start page sends its first requests at once: signed in, no lock and (on iOS) the agreement accepted. */
+export function startRequestsAllowed(): boolean {
+  if (!storedText("token") || storedText("lockScreenEnabled") === "true") return false;
+  return !(osName() === "ios" && !storedText("isAgreement"));
 }
 
 interface Kept {

@@ -2,10 +2,9 @@
 // the app starts when a web address opens the report: the figures are then on their way
 // (and on the web the chart library beside them) before the page is made.
 import { billGetBillStat, billGetYearBillStat } from "@/utils/api";
-import { osName } from "@/utils/app/systemInfo";
 import { getTime } from "@/utils/calendar/date";
 import { queryText } from "@/utils/page/pageUrl";
-import { keepStartRequest, startPage, takeStartRequest } from "@/utils/page/startPrefetch";
+import { keepStartRequest, startPage, startRequestsAllowed, storedText, takeStartRequest } from "@/utils/page/startPrefetch";
 import { isYearTime, monthFields, type ReportType } from "./reportPeriod";
 import type { BillStats } from "./types";
 
@@ -16,16 +15,11 @@ export interface ReportPeriod {
   book_id: string;
 }
 
-const stored = (key: string) => {
-  const value = uni.getStorageSync(key);
-  return value === undefined || value === null ? "" : String(value);
-};
-
 /** The report's period from its query: a deep link without one opens the current month of the stored ledger. */
 export function reportPeriod(query: Record<string, unknown> | undefined, now: Date = new Date()): ReportPeriod {
   return {
     time: queryText(query, "time") || `${getTime("yyyy-MM", now)}-01`,
-    book_id: queryText(query, "book_id") || stored("bookId"),
+    book_id: queryText(query, "book_id") || storedText("bookId"),
   };
 }
 
@@ -55,8 +49,7 @@ export function fetchReportStats(period: ReportPeriod, type: ReportType): Promis
 export function prefetchReport(now: Date = new Date()): boolean {
   const start = startPage();
   if (start.path !== REPORT_PAGE) return false;
-  if (!stored("token") || stored("lockScreenEnabled") === "true") return false;
-  if (osName() === "ios" && !stored("isAgreement")) return false;
+  if (!startRequestsAllowed()) return false;
   const period = reportPeriod(start.query, now);
   const fields = statsFields(period, 1);
   keepStartRequest(keyOf(fields), send(period, fields, true), now.getTime());
